@@ -1,0 +1,21 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { providePlatform } from '../platform/platform.providers';
+import { TableLoader } from './lang';
+import { LocalSettings } from './local-settings';
+
+/** Everything the app needs except the device layer, which tests replace with fakes. */
+export const coreProviders = [
+  provideBrowserGlobalErrorListeners(),
+  provideHttpClient(),
+  // Back buttons show the arrow alone.
+  provideIonicAngular({ useSetInputAPI: true, backButtonText: ' ' }),
+  provideTranslateService({ loader: provideTranslateLoader(TableLoader) }),
+  provideAppInitializer(() => inject(LocalSettings).load()),
+];
+
+export const appConfig: ApplicationConfig = {
+  providers: [...coreProviders, ...providePlatform()],
+};

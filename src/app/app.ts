@@ -1,0 +1,69 @@
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Analytics } from '../platform/analytics';
+import { AppInfo } from '../platform/app-info';
+import { DeviceUi } from '../platform/device-ui';
+import { Push, PushPayload } from '../platform/push';
+import { APP_SETTINGS } from '../providers/settings';
+import { Lang } from './lang';
+import { LocalSettings } from './local-settings';
+import { NavService } from './nav';
+import { Ui } from './ui';
+
+export const mainPage = () => import('../pages/main/main.page').then((m) => m.MainPage);
+export const tabsPage = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #root></ion-nav></ion-app>`,
+})
+export class AppRoot implements AfterViewInit {
+  private readonly rootNav = viewChild.required('root', { read: ElementRef });
+  private readonly settings = inject(LocalSettings);
+  private readonly config = inject(APP_SETTINGS);
+  private readonly lang = inject(Lang);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly appInfo = inject(AppInfo);
+  private readonly deviceUi = inject(DeviceUi);
+  private readonly analytics = inject(Analytics);
+  private readonly push = inject(Push);
+
+  ngAfterViewInit(): void {
+    this.nav.attachRoot(this.rootNav().nativeElement as HTMLIonNavElement);
+    void this.start();
+  }
+
+  /** The start-up sequence: platform queries run on their own; no step waits for, or is stopped by, another. */
+  async start(): Promise<void> {
+    const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
+    quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
+    quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
+    this.lang.settleAtStart();
+    quietly(this.deviceUi.lockPortrait());
+    const root = quietly(this.nav.setRoot(mainPage));
+    quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
+    try {
+      this.push.start((payload) => this.onNotification(payload));
+    } catch {
+      // No push service: the app runs without notifications.
+    }
+    quietly(this.deviceUi.setLightStatusBar());
+    await root;
+    await quietly(this.deviceUi.hideSplash());
+  }
+
+  onNotification(payload: PushPayload): void {
+    if (payload?.wasTapped === true) {
+      const child = this.settings.getJson('student');
+      // Without a stored child there is no shell to open; the start page lets the parent pick one.
+      void (child
+        ? this.nav.setRoot(tabsPage, { childData: child, data: payload })
+        : this.nav.setRoot(mainPage));
+    } else {
+      void this.ui.toast('New Announcement in the announcement page!', 3000, 'top');
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { Component, ElementRef, inject, input, OnDestroy, AfterViewInit, Type, viewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavService } from './nav';
+
+/** The stack inside a modal, so a screen opened as a modal can push further screens within it. */
+@Component({
+  selector: 'app-modal-stack',
+  imports: [IonNav],
+  template: `<ion-nav #nav [root]="root()" [rootParams]="rootParams()"></ion-nav>`,
+})
+export class ModalStack implements AfterViewInit, OnDestroy {
+  readonly root = input.required<Type<unknown>>();
+  readonly rootParams = input<Record<string, unknown>>({});
+  private readonly nav = inject(NavService);
+  private readonly navEl = viewChild.required('nav', { read: ElementRef });
+  private unregister?: () => void;
+
+  ngAfterViewInit(): void {
+    const el = this.navEl().nativeElement as HTMLIonNavElement;
+    this.unregister = this.nav.registerModalNav(el);
+    // Pushes made while the modal is closing belong to the stack underneath.
+    el.closest('ion-modal')?.addEventListener('ionModalWillDismiss', () => this.unregister?.(), { once: true });
+  }
+
+  ngOnDestroy(): void {
+    this.unregister?.();
+  }
+}
