@@ -9,10 +9,9 @@ import { APP_SETTINGS } from '../providers/settings';
 import { Lang } from './lang';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
+import { pages } from './pages';
 import { Ui } from './ui';
 
-export const mainPage = () => import('../pages/main/main.page').then((m) => m.MainPage);
-export const tabsPage = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
 
 @Component({
   selector: 'app-root',
@@ -43,7 +42,7 @@ export class AppRoot implements AfterViewInit {
     quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     this.lang.settleAtStart();
     quietly(this.deviceUi.lockPortrait());
-    const root = quietly(this.nav.setRoot(mainPage));
+    const root = quietly(this.nav.setRoot(pages.main));
     quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
     try {
       this.push.start((payload) => this.onNotification(payload));
@@ -60,8 +59,8 @@ export class AppRoot implements AfterViewInit {
       const child = this.settings.getJson('student');
       // Without a stored child there is no shell to open; the start page lets the parent pick one.
       void (child
-        ? this.nav.setRoot(tabsPage, { childData: child, data: payload })
-        : this.nav.setRoot(mainPage));
+        ? this.nav.setRoot(pages.tabs, { childData: child, data: payload })
+        : this.nav.setRoot(pages.main));
     } else {
       void this.ui.toast('New Announcement in the announcement page!', 3000, 'top');
     }

@@ -1,0 +1,97 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, Page } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+
+interface DemoServer {
+  url: string;
+}
+
+/** What a test stores on the phone before the app starts (LocalSettings keys). */
+export type Stored = Partial<Record<'tokenParent' | 'language' | 'appVersion' | 'packageName' | 'student', string>>;
+
+/** Starts one demo backend per worker on its own port, serving the production build in www/. */
+async function startDemo(port: number): Promise<{ server: DemoServer; proc: ChildProcess }> {
+  const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${url}/demo/reset`, { method: 'POST' });
+      if (res.ok) return { server: { url }, proc };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  proc.kill();
+  throw new Error(`demo backend did not start on ${url}`);
+}
+
+export const test = base.extend<
+  { demo: DemoServer; store: (values: Stored) => Promise<void>; device: (platform: 'android' | 'ios') => Promise<void> },
+  { demoServer: DemoServer }
+>({
+  demoServer: [
+    async ({}, use, workerInfo) => {
+      const { server, proc } = await startDemo(8300 + workerInfo.workerIndex);
+      await use(server);
+      proc.kill();
+    },
+    { scope: 'worker' },
+  ],
+  // Every test starts from freshly seeded demo data.
+  demo: [
+    async ({ demoServer }, use) => {
+      await fetch(`${demoServer.url}/demo/reset`, { method: 'POST' });
+      await use(demoServer);
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  // Stores settings once per tab before the app first starts (a reload keeps what the app itself wrote).
+  store: async ({ page }, use) => {
+    await use(async (values) => {
+      await page.addInitScript((v) => {
+        if (sessionStorage.getItem('__stored')) return;
+        for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val as string);
+        sessionStorage.setItem('__stored', '1');
+      }, values);
+    });
+  },
+  // Makes the device layer answer as a phone of that platform with recording fakes (see src/platform).
+  device: async ({ page }, use) => {
+    await use(async (platform) => {
+      await page.addInitScript((p) => ((window as unknown as Record<string, unknown>)['__DEVICE__'] = p), platform);
+    });
+  },
+});
+
+export { expect };
+
+/** Logs in through the demo backend and returns the token. */
+export async function demoToken(demo: DemoServer, email: string, password: string): Promise<string> {
+  const res = await fetch(`${demo.url}/api/v2/parentlogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await res.json()) as { result?: { token?: string } };
+  if (!body.result?.token) throw new Error(`demo login failed for ${email}`);
+  return body.result.token;
+}
+
+/** axe-core on the current screen: no serious or critical violation. */
+export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
+  expect(summary, `accessibility of ${what}`).toEqual([]);
+}
+
+/** The screen on top of the visible stack (Ionic keeps hidden pages in the DOM). */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-tab.tab-hidden *)').last();
+}

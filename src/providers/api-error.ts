@@ -1,0 +1,21 @@
+/** The one failure of both backend clients: what the server answered, or status 0 when nothing came back. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    /** The raw reply body as text ('' when there was none). */
+    readonly body: string,
+  ) {
+    super(status ? `${status} ${statusText}`.trim() : statusText || 'No answer from the server');
+    this.name = 'ApiError';
+  }
+
+  /** The body read as JSON, or null when it is not JSON. */
+  json(): unknown {
+    try {
+      return JSON.parse(this.body);
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,176 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LocalSettings } from '../app/local-settings';
+import { setUpTestApp } from '../testing/test-app';
+import { ApiError } from './api-error';
+import { HttpProvider } from './http.provider';
+import { PaymentProvider } from './payment.provider';
+
+const API = 'https://api.test/api/v2';
+const STANDARD = { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json', 'App-Version': '2.0', 'Package-Name': 'pkg' };
+
+interface Row {
+  name: string;
+  call: (h: HttpProvider, p: PaymentProvider) => Promise<unknown>;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  absent?: string[];
+  body?: unknown;
+}
+
+const rows: Row[] = [
+  { name: 'login', call: (h) => h.login('a@b.c', ' pw '), method: 'POST', url: `${API}/parentlogin`,
+    headers: { 'Content-Type': 'application/json', 'App-Version': '2.0', 'Package-Name': 'pkg' }, absent: ['Authorization'],
+    body: { email: 'a@b.c', password: ' pw ' } },
+  { name: 'updateDeviceID', call: (h) => h.updateDeviceID('dev-tok', { device_id: 'push-1' }), method: 'POST',
+    url: `${API}/updatedeviceid`, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer dev-tok' },
+    absent: ['App-Version', 'Package-Name'], body: { device_id: 'push-1' } },
+  { name: 'sendForgotEmail', call: (h) => h.sendForgotEmail({ email: 'x@y.z' }), method: 'POST',
+    url: 'https://api.test/forgot-password/send-email', headers: { 'Content-Type': 'application/json' },
+    absent: ['Authorization', 'App-Version', 'Package-Name'], body: { email: 'x@y.z' } },
+  { name: 'getParentDetails', call: (h) => h.getParentDetails(), method: 'GET', url: `${API}/parentdetails`, headers: STANDARD },
+  { name: 'updateParentDetails', call: (h) => h.updateParentDetails('ignored', { name: 'N' }), method: 'POST',
+    url: `${API}/editparentdetails`, headers: STANDARD, body: { name: 'N' } },
+  { name: 'getStudentByParent', call: (h) => h.getStudentByParent(), method: 'GET', url: `${API}/students`, headers: STANDARD },
+  { name: 'getStudentDetail', call: (h) => h.getStudentDetail(7), method: 'GET', url: `${API}/student/7`, headers: STANDARD },
+  { name: 'updateStudentDetails', call: (h) => h.updateStudentDetails({ student_id: 9, nickname: 'Adi' } as never),
+    method: 'POST', url: `${API}/editstudent/9`, headers: STANDARD, body: { student_id: 9, nickname: 'Adi' } },
+  { name: 'getClassDetail', call: (h) => h.getClassDetail(3), method: 'GET', url: `${API}/classdetails/3`, headers: STANDARD },
+  { name: 'getNotificationCount', call: (h) => h.getNotificationCount(7), method: 'GET',
+    url: `${API}/get-notification-count?student_id=7`, headers: STANDARD },
+  { name: 'postCode', call: (h) => h.postCode({ code: 'AB 1' }), method: 'POST', url: `${API}/register/code`,
+    headers: STANDARD, body: { code: 'AB 1' } },
+  { name: 'registerStudent', call: (h) => h.registerStudent({ id: 1 }), method: 'POST', url: `${API}/register-student`,
+    headers: STANDARD, body: { id: 1 } },
+  { name: 'registerParent', call: (h) => h.registerParent({ email: 'e' }), method: 'POST', url: `${API}/register-parent`,
+    headers: STANDARD, body: { email: 'e' } },
+  { name: 'registerFreeParent', call: (h) => h.registerFreeParent({ email: 'e' }), method: 'POST',
+    url: `${API}/register-free`, headers: STANDARD, body: { email: 'e' } },
+  { name: 'getStudentClassReportLimit', call: (h) => h.getStudentClassReportLimit(7, 2), method: 'GET',
+    url: `${API}/student-class-report-all/7?page=2`, headers: STANDARD },
+  { name: 'getAllMilestoneByAge', call: (h) => h.getAllMilestoneByAge(0, 3), method: 'GET',
+    url: `${API}/milestone/get-milestones-by-age/0/3`, headers: STANDARD },
+  { name: 'getResourceForSubmilestone', call: (h) => h.getResourceForSubmilestone({ submilestone_id: 5 }), method: 'POST',
+    url: `${API}/milestone/get-resources`, headers: STANDARD, body: { submilestone_id: 5 } },
+  { name: 'getResourceDetail', call: (h) => h.getResourceDetail(11), method: 'GET', url: `${API}/milestone/get-resource/11`,
+    headers: STANDARD },
+  { name: 'getRecommendation', call: (h) => h.getRecommendation(), method: 'GET', url: `${API}/recommended-activity`,
+    headers: STANDARD },
+  { name: 'getAnnouncementByToken', call: (h) => h.getAnnouncementByToken(3, 7), method: 'GET',
+    url: `${API}/class-announcements/3?student_id=7`, headers: STANDARD },
+  { name: 'postAnnouncementRead', call: (h) => h.postAnnouncementRead(), method: 'POST', url: `${API}/announcement-read-all`,
+    headers: STANDARD, body: null },
+  { name: 'authorizeAnnouncement', call: (h) => h.authorizeAnnouncement({ student_id: 7, authorize: -1 }, 44), method: 'POST',
+    url: `${API}/authorize-announcement/44`, headers: STANDARD, body: { student_id: 7, authorize: -1 } },
+  { name: 'postMessageToTeacher', call: (h) => h.postMessageToTeacher({ type: 3, images: [] }), method: 'POST',
+    url: `${API}/announcement`, headers: STANDARD, body: { type: 3, images: [] } },
+  { name: 'getAllEvents', call: (h) => h.getAllEvents(), method: 'GET', url: `${API}/events`, headers: STANDARD },
+  { name: 'getips', call: (h) => h.getips(), method: 'GET', url: `${API}/tips`, headers: STANDARD },
+  { name: 'get_zel_pdf with a child', call: (h) => h.get_zel_pdf(4, 7), method: 'GET', url: `${API}/ZEL/get_zel_pdf/4?student_id=7`,
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' }, absent: ['App-Version', 'Package-Name'] },
+  { name: 'get_zel_pdf without a child', call: (h) => h.get_zel_pdf(3, 0), method: 'GET', url: `${API}/ZEL/get_zel_pdf/3`,
+    headers: { Authorization: 'Bearer tok-1' }, absent: ['App-Version', 'Package-Name'] },
+  { name: 'getInvoiceStatus', call: (_h, p) => p.getInvoiceStatus(), method: 'GET', url: `${API}/invoice-status`,
+    headers: { Authorization: 'Bearer tok-1' }, absent: ['Content-Type', 'App-Version', 'Package-Name'] },
+  { name: 'getInvoiceCollection', call: (_h, p) => p.getInvoiceCollection({ institute_id: 2, class_id: 3, student_id: 7 }, 2020),
+    method: 'GET', url: `${API}/invoices-by-year?institute_id=2&class_id=3&year=2020&student_id=7`, headers: {},
+    absent: ['Authorization', 'Content-Type', 'App-Version', 'Package-Name'] },
+  { name: 'getBill', call: (_h, p) => p.getBill('INV-9'), method: 'GET', url: `${API}/invoices/INV-9/get-payment-url`,
+    headers: { Authorization: 'Bearer tok-1' }, absent: ['Content-Type', 'App-Version', 'Package-Name'] },
+];
+
+describe('backend clients', () => {
+  let http: HttpProvider;
+  let pay: PaymentProvider;
+  let backend: HttpTestingController;
+  let settings: LocalSettings;
+
+  beforeEach(() => {
+    ({ backend, settings } = setUpTestApp({ tokenParent: 'tok-1', appVersion: '2.0', packageName: 'pkg' }));
+    http = TestBed.inject(HttpProvider);
+    pay = TestBed.inject(PaymentProvider);
+  });
+  afterEach(() => backend.verify());
+
+  it.each(rows)('$name: method, address, headers and body', async (row) => {
+    const done = row.call(http, pay);
+    const req = backend.expectOne(row.url);
+    expect(req.request.method).toBe(row.method);
+    for (const [name, value] of Object.entries(row.headers)) expect(req.request.headers.get(name), name).toBe(value);
+    for (const name of row.absent ?? []) expect(req.request.headers.has(name), name).toBe(false);
+    expect(req.request.body).toEqual(row.body ?? null);
+    req.flush('{"data":[]}');
+    await done;
+  });
+
+  it('sends "null" for settings that hold nothing, and reads them afresh for each request', async () => {
+    settings.remove('tokenParent');
+    settings.remove('appVersion');
+    const first = http.getStudentByParent();
+    const r1 = backend.expectOne(`${API}/students`);
+    expect(r1.request.headers.get('Authorization')).toBe('Bearer null');
+    expect(r1.request.headers.get('App-Version')).toBe('null');
+    r1.flush('{}');
+    await first;
+    settings.set('tokenParent', 'fresh');
+    const second = http.getStudentByParent();
+    const r2 = backend.expectOne(`${API}/students`);
+    expect(r2.request.headers.get('Authorization')).toBe('Bearer fresh');
+    r2.flush('{}');
+    await second;
+  });
+
+  describe('login writes the token only on an accepted login', () => {
+    const cases: [string, () => void, string | null][] = [
+      ['accepted', () => backend.expectOne(`${API}/parentlogin`).flush({ result: { token: 'new' } }), 'new'],
+      ['refused', () => backend.expectOne(`${API}/parentlogin`).flush({ response: 'error' }), 'old'],
+      ['HTTP error', () => backend.expectOne(`${API}/parentlogin`).flush('no', { status: 500, statusText: 'Oops' }), 'old'],
+      ['accepted but no token', () => backend.expectOne(`${API}/parentlogin`).flush({ result: {} }), 'old'],
+    ];
+    it.each(cases)('%s', async (_name, answer, stored) => {
+      settings.set('tokenParent', 'old');
+      const done = http.login('a', 'b').catch(() => undefined);
+      answer();
+      await done;
+      expect(settings.get('tokenParent')).toBe(stored);
+    });
+  });
+
+  it('delivers only the result of the registrations', async () => {
+    const done = http.registerParent({});
+    backend.expectOne(`${API}/register-parent`).flush({ result: { token: 'T' }, other: 1 });
+    await expect(done).resolves.toEqual({ token: 'T' });
+  });
+
+  describe('failures carry status, status text and the raw body', () => {
+    const cases: [string, (r: ReturnType<HttpTestingController['expectOne']>) => void, Partial<ApiError>][] = [
+      ['500 with an HTML body', (r) => r.flush('<html>down</html>', { status: 500, statusText: 'Server Error' }),
+        { status: 500, statusText: 'Server Error', body: '<html>down</html>' }],
+      ['401', (r) => r.flush('{"message":"Unauthenticated."}', { status: 401, statusText: 'Unauthorized' }),
+        { status: 401, body: '{"message":"Unauthenticated."}' }],
+      ['a 200 that is not JSON', (r) => r.flush('<html>proxy page</html>'), { status: 200, body: '<html>proxy page</html>' }],
+      ['truncated JSON', (r) => r.flush('{"data": [1,'), { status: 200, body: '{"data": [1,' }],
+      ['no answer', (r) => r.error(new ProgressEvent('error')), { status: 0 }],
+    ];
+    it.each(cases)('%s', async (_name, answer, expected) => {
+      const done = http.getStudentByParent();
+      answer(backend.expectOne(`${API}/students`));
+      const err = await done.catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(ApiError);
+      expect(err).toMatchObject(expected);
+    });
+  });
+
+  it('ends a request that gets no answer within the time-out as a failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = pay.getInvoiceStatus().catch((e: unknown) => e);
+      backend.expectOne(`${API}/invoice-status`);
+      await vi.advanceTimersByTimeAsync(30_001);
+      expect(await done).toMatchObject({ status: 0, statusText: 'Request timed out' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,187 @@
+import { inject, Injectable } from '@angular/core';
+import { LocalSettings } from '../app/local-settings';
+import { JsonRequester, Method } from './request';
+import { APP_SETTINGS } from './settings';
+
+/** The members of a reply that screens rely on; every one may be missing or malformed, so screens check. */
+export interface ApiReply<T = unknown> {
+  data?: T;
+  result?: unknown;
+  response?: string;
+  status?: number;
+  error?: string;
+  token?: string;
+  [key: string]: unknown;
+}
+
+type HeaderSet = 'standard' | 'login' | 'device' | 'anonymous' | 'tokenOnly';
+
+/** The client of the school backend. It keeps no state: every request reads the stored settings afresh. */
+@Injectable({ providedIn: 'root' })
+export class HttpProvider {
+  private readonly settings = inject(LocalSettings);
+  private readonly config = inject(APP_SETTINGS);
+  private readonly requester = inject(JsonRequester);
+
+  // Login, device and parent account
+
+  /** The one operation that writes the login state: the token, unless the server refused the login. */
+  async login(email: string, password: string): Promise<ApiReply> {
+    const reply = await this.call<ApiReply>('POST', '/parentlogin', 'login', { email, password });
+    if (reply?.response !== 'error') {
+      const token = (reply?.result as { token?: unknown } | undefined)?.token;
+      // A success without a usable token cannot log anyone in; store nothing rather than "undefined".
+      if (typeof token === 'string' && token !== '') this.settings.set('tokenParent', token);
+    }
+    return reply;
+  }
+
+  updateDeviceID(token: string | null, record: { device_id: string }): Promise<ApiReply> {
+    return this.call('POST', '/updatedeviceid', 'device', record, token);
+  }
+
+  sendForgotEmail(record: { email: string }): Promise<ApiReply> {
+    return this.call('POST', `${this.config.siteRoot}/forgot-password/send-email`, 'anonymous', record);
+  }
+
+  getParentDetails<T = unknown>(): Promise<ApiReply<T>> {
+    return this.call('GET', '/parentdetails', 'standard');
+  }
+
+  /** The token argument is part of the call's shape; the request uses the stored one like every standard call. */
+  updateParentDetails(_token: string | null, record: object): Promise<ApiReply> {
+    return this.call('POST', '/editparentdetails', 'standard', record);
+  }
+
+  // Children and classes
+
+  getStudentByParent<T = unknown>(): Promise<ApiReply<T>> {
+    return this.call('GET', '/students', 'standard');
+  }
+
+  getStudentDetail<T = unknown>(studentId: number | string): Promise<ApiReply<T>> {
+    return this.call('GET', `/student/${studentId}`, 'standard');
+  }
+
+  updateStudentDetails(record: { student_id: number | string }): Promise<ApiReply> {
+    return this.call('POST', `/editstudent/${record.student_id}`, 'standard', record);
+  }
+
+  getClassDetail<T = unknown>(classId: number | string): Promise<ApiReply<T>> {
+    return this.call('GET', `/classdetails/${classId}`, 'standard');
+  }
+
+  getNotificationCount<T = unknown>(studentId: number | string): Promise<ApiReply<T>> {
+    return this.call('GET', `/get-notification-count?student_id=${studentId}`, 'standard');
+  }
+
+  // Registration
+
+  postCode<T = unknown>(record: { code: string }): Promise<ApiReply<T>> {
+    return this.call('POST', '/register/code', 'standard', record);
+  }
+
+  registerStudent(record: object): Promise<ApiReply> {
+    return this.call('POST', '/register-student', 'standard', record);
+  }
+
+  /** Delivers the reply's `result`. */
+  async registerParent<T = { token?: string }>(record: object): Promise<T | undefined> {
+    const reply = await this.call<ApiReply>('POST', '/register-parent', 'standard', record);
+    return reply?.result as T | undefined;
+  }
+
+  /** Delivers the reply's `result`. */
+  async registerFreeParent<T = { token?: string }>(record: object): Promise<T | undefined> {
+    const reply = await this.call<ApiReply>('POST', '/register-free', 'standard', record);
+    return reply?.result as T | undefined;
+  }
+
+  // Reports
+
+  getStudentClassReportLimit<T = unknown>(studentId: number | string, page: number): Promise<ApiReply<T>> {
+    return this.call('GET', `/student-class-report-all/${studentId}?page=${page}`, 'standard');
+  }
+
+  // Milestones, resources and recommendations
+
+  getAllMilestoneByAge<T = unknown>(age: number | string, subject: number | string): Promise<ApiReply<T>> {
+    return this.call('GET', `/milestone/get-milestones-by-age/${age}/${subject}`, 'standard');
+  }
+
+  getResourceForSubmilestone<T = unknown>(record: { submilestone_id: number | string }): Promise<ApiReply<T>> {
+    return this.call('POST', '/milestone/get-resources', 'standard', record);
+  }
+
+  getResourceDetail<T = unknown>(resourceId: number | string): Promise<ApiReply<T>> {
+    return this.call('GET', `/milestone/get-resource/${resourceId}`, 'standard');
+  }
+
+  getRecommendation<T = unknown>(): Promise<ApiReply<T>> {
+    return this.call('GET', '/recommended-activity', 'standard');
+  }
+
+  // Announcements and messages
+
+  getAnnouncementByToken<T = unknown>(classId: number | string, studentId: number | string): Promise<ApiReply<T>> {
+    return this.call('GET', `/class-announcements/${classId}?student_id=${studentId}`, 'standard');
+  }
+
+  postAnnouncementRead(): Promise<ApiReply> {
+    return this.call('POST', '/announcement-read-all', 'standard');
+  }
+
+  authorizeAnnouncement(
+    answer: { student_id: number | string; authorize: number },
+    announcementId: number | string,
+  ): Promise<ApiReply> {
+    return this.call('POST', `/authorize-announcement/${announcementId}`, 'standard', answer);
+  }
+
+  postMessageToTeacher(record: object): Promise<ApiReply> {
+    return this.call('POST', '/announcement', 'standard', record);
+  }
+
+  // Events and tips
+
+  getAllEvents<T = unknown>(): Promise<ApiReply<T>> {
+    return this.call('GET', '/events', 'standard');
+  }
+
+  /** The reply is delivered parsed (the callers read it as JSON either way). */
+  getips<T = unknown>(): Promise<ApiReply<T>> {
+    return this.call('GET', '/tips', 'standard');
+  }
+
+  // Institute documents
+
+  get_zel_pdf<T = unknown>(type: number, studentId: number | string): Promise<ApiReply<T>> {
+    const query = Number(studentId) !== 0 ? `?student_id=${studentId}` : '';
+    return this.call('GET', `/ZEL/get_zel_pdf/${type}${query}`, 'tokenOnly');
+  }
+
+  private call<T>(method: Method, path: string, set: HeaderSet, body?: object, deviceToken?: string | null) {
+    const url = path.startsWith('/') ? this.config.apiBaseUrl + path : path;
+    return this.requester.send<T>(method, url, this.headers(set, deviceToken), body);
+  }
+
+  private headers(set: HeaderSet, deviceToken?: string | null): Record<string, string> {
+    // A setting with no value goes out as the text "null".
+    const read = (key: 'tokenParent' | 'appVersion' | 'packageName') => this.settings.get(key) ?? 'null';
+    const json = { 'Content-Type': 'application/json' };
+    const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+    const app = { 'App-Version': read('appVersion'), 'Package-Name': read('packageName') };
+    switch (set) {
+      case 'standard':
+        return { ...bearer(read('tokenParent')), ...json, ...app };
+      case 'login':
+        return { ...json, ...app };
+      case 'device':
+        return { ...json, ...bearer(deviceToken ?? 'null') };
+      case 'anonymous':
+        return json;
+      case 'tokenOnly':
+        return { ...json, ...bearer(read('tokenParent')) };
+    }
+  }
+}
