@@ -19,11 +19,17 @@ npx tsx demo-backend/selftest.ts | tee test-results/backend.txt
 
 echo "== production build"
 build_failed=0
-npx ng build || build_failed=1
+npm run build || build_failed=1
+
+sync_failed=0
+if [ "$build_failed" = 0 ]; then
+  echo "== native projects (cap sync)"
+  npx cap sync >test-results/sync.txt 2>&1 || { sync_failed=1; cat test-results/sync.txt; }
+fi
 
 echo "== browser tests"
 if [ "$build_failed" = 0 ]; then
   CI_REPORT=1 npx playwright test
 fi
 
-node scripts/summary.mjs "$lint_failed" "$build_failed"
+node scripts/summary.mjs "$lint_failed" "$build_failed" "$sync_failed"

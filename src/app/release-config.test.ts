@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// The phone builds hold a bearer token: these settings keep it out of logs, backups and cleartext traffic.
+const read = (path: string) => readFileSync(resolve(process.cwd(), path), 'utf8');
+
+describe('release hardening of the native projects', () => {
+  const capacitor = read('capacitor.config.ts');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const network = read('android/app/src/main/res/xml/network_security_config.xml');
+  const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+  const backup = read('android/app/src/main/res/xml/backup_rules.xml');
+  const plist = read('ios/App/App/Info.plist');
+  const index = read('src/index.html');
+
+  it.each<[string, string, RegExp, boolean]>([
+    ['console bridging off in release', capacitor, /loggingBehavior:\s*release \? 'none'/, true],
+    ['no remote server url', capacitor, /\burl\s*:/, false],
+    ['no allowNavigation', capacitor, /allowNavigation/, false],
+    ['https scheme on Android', capacitor, /androidScheme:\s*'https'/, true],
+    ['no mixed content', capacitor, /allowMixedContent:\s*false/, true],
+    ['web debugging only outside release', capacitor, /webContentsDebuggingEnabled:\s*!release[\s\S]*webContentsDebuggingEnabled:\s*!release/, true],
+    ['backups off', manifest, /android:allowBackup="false"/, true],
+    ['old-style backup rules', manifest, /android:fullBackupContent="@xml\/backup_rules"/, true],
+    ['new-style extraction rules', manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/, true],
+    ['no cleartext traffic', manifest, /android:usesCleartextTraffic="false"/, true],
+    ['network security config', manifest, /android:networkSecurityConfig="@xml\/network_security_config"/, true],
+    ['portrait only on Android', manifest, /android:screenOrientation="portrait"/, true],
+    ['storage permission only for old Android', manifest, /WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/, true],
+    ['camera permission', manifest, /android\.permission\.CAMERA/, true],
+    ['cleartext refused', network, /cleartextTrafficPermitted="false"/, true],
+    ['user certificates not trusted', network, /certificates src="user"/, false],
+    ['shared preferences not in cloud backup', extraction, /<cloud-backup>[\s\S]*domain="sharedpref"[\s\S]*<\/cloud-backup>/, true],
+    ['shared preferences not transferred', extraction, /<device-transfer>[\s\S]*domain="sharedpref"[\s\S]*<\/device-transfer>/, true],
+    ['shared preferences not in full backup', backup, /domain="sharedpref"/, true],
+    ['camera usage text', plist, /NSCameraUsageDescription/, true],
+    ['library usage text', plist, /NSPhotoLibraryUsageDescription/, true],
+    ['add-to-library usage text', plist, /NSPhotoLibraryAddUsageDescription/, true],
+    ['no arbitrary loads', plist, /NSAllowsArbitraryLoads<\/key>\s*<false\/>/, true],
+    ['iPhone portrait only', plist, /UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>\s*<\/array>/, true],
+  ])('%s', (_name, text, pattern, present) => {
+    expect(pattern.test(text)).toBe(present);
+  });
+
+  describe('content security policy', () => {
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(index)?.[1] ?? '';
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([n]) => n === name)
+        ?.slice(1) ?? [];
+
+    it('allows only the app\u2019s own scripts', () => {
+      expect(directive('script-src')).toEqual(["'self'"]);
+    });
+    it.each(['default-src', 'connect-src', 'img-src', 'media-src'])('%s allows no wildcard host', (name) => {
+      expect(directive(name).length).toBeGreaterThan(0);
+      expect(directive(name).some((s) => s === '*' || s === 'https:' || s === 'http:')).toBe(false);
+    });
+    it('allows https frames (web videos) but no plugins', () => {
+      expect(directive('frame-src')).toContain('https:');
+      expect(directive('frame-src')).not.toContain('http:');
+      expect(directive('object-src')).toEqual(["'none'"]);
+    });
+  });
+});
