@@ -31,7 +31,12 @@ async function startDemo(port: number): Promise<{ server: DemoServer; proc: Chil
 }
 
 export const test = base.extend<
-  { demo: DemoServer; store: (values: Stored) => Promise<void>; device: (platform: 'android' | 'ios') => Promise<void> },
+  {
+    demo: DemoServer;
+    cspGuard: void;
+    store: (values: Stored) => Promise<void>;
+    device: (platform: 'android' | 'ios') => Promise<void>;
+  },
   { demoServer: DemoServer }
 >({
   demoServer: [
@@ -51,6 +56,18 @@ export const test = base.extend<
     { auto: true },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  // No journey may trip the content security policy.
+  cspGuard: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Stores settings once per tab before the app first starts (a reload keeps what the app itself wrote).
   store: async ({ page }, use) => {
     await use(async (values) => {
