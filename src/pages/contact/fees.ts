@@ -1,0 +1,84 @@
+import type { CollectionEntry, InvoiceRecord } from '../../providers/records';
+
+// Answers are untrusted: every field is checked before use, and what cannot be read counts as absent.
+
+export type BadgeColor = 'success' | 'danger' | 'dark' | 'warning';
+export interface Badge {
+  key: string;
+  color: BadgeColor;
+}
+
+export interface FeeSummary {
+  /** Entries whose own status is "unpaid", in answer order. */
+  pending: CollectionEntry[];
+  outstanding: number;
+  hasAdditional: boolean;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A number, or numeric text; anything else counts as 0. */
+export function amount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Drops the binary-fraction noise of a sum of decimal amounts (0.1 + 0.2 is 0.3). */
+export const tidy = (n: number) => parseFloat(n.toPrecision(12));
+
+/** The entries of an invoices-by-year answer, or null when the answer is not a list. */
+export function readCollections(answer: unknown): CollectionEntry[] | null {
+  return Array.isArray(answer) ? (answer.filter(isObject) as unknown as CollectionEntry[]) : null;
+}
+
+export function mainInvoice(entry: CollectionEntry): InvoiceRecord | null {
+  return isObject(entry.invoice) ? entry.invoice : null;
+}
+
+export function additionalInvoices(entry: CollectionEntry): InvoiceRecord[] {
+  const list: unknown = entry.additional_invoices;
+  return Array.isArray(list) ? (list.filter(isObject) as unknown as InvoiceRecord[]) : [];
+}
+
+export function summarise(collections: CollectionEntry[]): FeeSummary {
+  const pending: CollectionEntry[] = [];
+  let outstanding = 0;
+  let hasAdditional = false;
+  for (const entry of collections) {
+    if (entry.status !== 'unpaid') continue;
+    pending.push(entry);
+    outstanding += amount(mainInvoice(entry)?.total);
+    for (const extra of additionalInvoices(entry)) {
+      hasAdditional = true;
+      if (extra.status !== 'paid') outstanding += amount(extra.total);
+    }
+  }
+  return { pending, outstanding: tidy(outstanding), hasAdditional };
+}
+
+/** The sum of an invoice's line prices with two decimals. */
+export function linesTotal(invoice: InvoiceRecord): string {
+  const lines: unknown = invoice.details;
+  const sum = Array.isArray(lines) ? lines.reduce((s: number, l) => s + (isObject(l) ? amount(l['price']) : 0), 0) : 0;
+  return tidy(sum).toFixed(2);
+}
+
+const MAIN_BADGES: Record<string, Badge> = {
+  paid: { key: 'dibayar', color: 'success' },
+  unpaid: { key: 'belumDibayar', color: 'danger' },
+  due: { key: 'due', color: 'dark' },
+  'partially paid': { key: 'dibayarSeparuh', color: 'warning' },
+};
+
+const ADDITIONAL_BADGES: Record<string, Badge> = {
+  paid: { key: 'dibayar', color: 'success' },
+  unpaid: { key: 'belumDibayar', color: 'danger' },
+  due: { key: 'due', color: 'danger' },
+  partially: { key: 'dibayarSeparuh', color: 'warning' },
+};
+
+const lookup = (table: Record<string, Badge>, status: unknown) =>
+  typeof status === 'string' && Object.hasOwn(table, status) ? table[status] : null;
+
+export const mainBadge = (status: unknown) => lookup(MAIN_BADGES, status);
+export const additionalBadge = (status: unknown) => lookup(ADDITIONAL_BADGES, status);
