@@ -1,10 +1,171 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
+import { formatDate } from '../../app/dates';
+import { Lang } from '../../app/lang';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { OptionsMenu } from '../../components/options-popover/options-menu';
+import { PaymentProvider } from '../../providers/payment.provider';
+import type { ChildRecord, CollectionEntry, InvoiceRecord } from '../../providers/records';
+import type { InvoiceViewResult } from '../student/invoice-rules';
+import {
+  additionalBadge,
+  additionalInvoices,
+  Badge,
+  FeeSummary,
+  linesTotal,
+  mainBadge,
+  mainInvoice,
+  readCollections,
+  summarise,
+} from './fees';
 
-// Stand-in until this screen lands.
+const studentPage = () => import('../student/student.page').then((m) => m.StudentPage);
+const splitPage = () => import('../payment-split/payment-split.page').then((m) => m.PaymentSplitPage);
+
+interface InvoiceRow {
+  label: string;
+  amount: string;
+  badge: Badge | null;
+  invoice: InvoiceRecord;
+}
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The fees tab: this year's invoices of the open child, what is still owed, and the way into paying them. */
 @Component({
   selector: 'page-contact',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Payment</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './contact.page.html',
+  styleUrl: './contact.page.scss',
 })
-export class ContactPage {}
+export class ContactPage {
+  private readonly payments = inject(PaymentProvider);
+  private readonly settings = inject(LocalSettings);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(OptionsMenu);
+  private readonly lang = inject(Lang);
+
+  /** The `payment` value of the last status answer; undefined until one arrives. */
+  protected readonly paymentFlag = signal<unknown>(undefined);
+  protected readonly collections = signal<CollectionEntry[]>([]);
+  protected readonly summary = signal<FeeSummary>({ pending: [], outstanding: 0, hasAdditional: false });
+
+  // Always a Malay date, whatever the app's language.
+  protected readonly dueDate = computed(() => {
+    const first = this.summary().pending[0];
+    return first ? formatDate(mainInvoice(first)?.payment_due_date, 'D MMMM YYYY', 'ms') : '';
+  });
+  protected readonly mainRows = computed(() =>
+    this.collections().flatMap((entry) => {
+      const invoice = mainInvoice(entry);
+      return invoice ? [this.row(entry.collection_date, invoice, mainBadge(invoice.status))] : [];
+    }),
+  );
+  protected readonly extraRows = computed(() =>
+    this.collections().flatMap((entry) =>
+      additionalInvoices(entry).map((extra) => this.row(extra.collection_date, extra, additionalBadge(extra.status))),
+    ),
+  );
+  protected readonly menuLabel = this.lang.two('Menu pilihan', 'Options menu');
+  private opening = false;
+
+  constructor() {
+    addIcons({ list });
+  }
+
+  ionViewWillEnter(): void {
+    this.load();
+  }
+
+  /** Both requests go out together; each answer is applied on its own, in the order they come back. */
+  load(): void {
+    const child = this.settings.getJson<ChildRecord>('student');
+    this.summary.update((s) => ({ ...s, outstanding: 0 }));
+    this.payments
+      .getInvoiceStatus<unknown>()
+      .then((answer) => {
+        if (typeof answer === 'object' && answer !== null)
+          this.paymentFlag.set((answer as { payment?: unknown }).payment);
+      })
+      .catch(() => undefined);
+    if (!child) {
+      this.summary.set(summarise(this.collections()));
+      return;
+    }
+    // The phone's year: a fixed year would leave this year's fees unlisted.
+    this.payments
+      .getInvoiceCollection<unknown>(child, new Date().getFullYear())
+      .then((answer) => {
+        const list = readCollections(answer);
+        if (!list) throw new Error('not a list');
+        this.collections.set(list);
+        this.summary.set(summarise(list));
+      })
+      // What was shown stays, the card included.
+      .catch(() => this.summary.set(summarise(this.collections())));
+  }
+
+  protected async open(invoice: InvoiceRecord): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const split: unknown = invoice.split;
+      if (Array.isArray(split) && split.length > 0) {
+        await this.nav.push(splitPage, { invoice });
+      } else {
+        const { data } = await this.nav.openModal<InvoiceViewResult>(studentPage, {
+          item: invoice,
+          status: this.paymentFlag(),
+        });
+        if (data?.status === 'success') this.load();
+      }
+    } catch {
+      // A screen that failed to open leaves the list as it was.
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  protected async openMenu(event: Event): Promise<void> {
+    if (await this.menu.open(event)) this.load();
+  }
+
+  private row(label: unknown, invoice: InvoiceRecord, badge: Badge | null): InvoiceRow {
+    return { label: text(label), amount: linesTotal(invoice), badge, invoice };
+  }
+}

@@ -1,0 +1,236 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavService } from '../../app/nav';
+import { OptionsMenu } from '../../components/options-popover/options-menu';
+import { flush, setUpTestApp, until } from '../../testing/test-app';
+import { PaymentSplitPage } from '../payment-split/payment-split.page';
+import { StudentPage } from '../student/student.page';
+import { ContactPage } from './contact.page';
+
+const child = { student_id: 11, student_name: 'Aina', institute_id: 3, class_id: 7 };
+const STATUS = 'https://api.test/api/v2/invoice-status';
+const year = new Date().getFullYear();
+const INVOICES = `https://api.test/api/v2/invoices-by-year?institute_id=3&class_id=7&year=${year}&student_id=11`;
+
+const inv = (id: number, status: string, total: unknown, details: unknown[], extra: Record<string, unknown> = {}) => ({
+  id,
+  invoice_id: 100 + id,
+  status,
+  total,
+  details,
+  split: [],
+  ...extra,
+});
+
+// Answer order on purpose: the first unpaid entry is due later than the second.
+const collections = () => [
+  {
+    status: 'unpaid',
+    collection_date: 'March',
+    invoice: inv(1, 'unpaid', 100, [{ price: '60.00' }, { price: 40 }], { payment_due_date: '2026-03-31' }),
+    additional_invoices: [
+      inv(2, 'unpaid', 20, [{ price: '20' }], { collection_date: 'Trip' }),
+      inv(3, 'paid', 5, [{ price: 5 }], { collection_date: 'Book' }),
+    ],
+  },
+  { status: 'paid', collection_date: 'January', invoice: inv(4, 'paid', 0, [{ price: 80 }]), additional_invoices: [] },
+  {
+    status: 'unpaid',
+    collection_date: 'February',
+    invoice: inv(5, 'due', 30.5, [{ price: 'x' }, { price: '30.5' }], { payment_due_date: '2026-02-15' }),
+    additional_invoices: [inv(6, 'partially', 1, [], { collection_date: 'Bag' })],
+  },
+  { status: 'unpaid', collection_date: 'Nothing', invoice: null, additional_invoices: [] },
+  {
+    status: 'paid',
+    collection_date: 'April',
+    invoice: inv(7, 'Paid', 0, [{ price: 10 }], { split: [{ bill_id: 'b1' }] }),
+    additional_invoices: [inv(8, 'partially paid', 9, [{ price: 9 }], { collection_date: 'Camp' })],
+  },
+];
+
+describe('ContactPage', () => {
+  let backend: HttpTestingController;
+  let fixture: ComponentFixture<ContactPage>;
+  let el: HTMLElement;
+
+  beforeEach(() => {
+    ({ backend } = setUpTestApp({ tokenParent: 'tok', language: 'en', student: JSON.stringify(child) }));
+    fixture = TestBed.createComponent(ContactPage);
+    fixture.detectChanges();
+    el = fixture.nativeElement;
+  });
+  afterEach(() => backend.verify());
+
+  const enter = () => {
+    fixture.componentInstance.ionViewWillEnter();
+    return { status: backend.expectOne(STATUS), invoices: backend.expectOne(INVOICES) };
+  };
+  const answer = async (req: TestRequest, body: unknown, opts?: { status: number; statusText: string }) => {
+    req.flush(body as never, opts);
+    await flush();
+    fixture.detectChanges();
+  };
+  const rows = () =>
+    [...el.querySelectorAll('ion-item.invoice')].map((i) =>
+      [
+        i.querySelector('h2')!.textContent!.trim(),
+        i.querySelector('p')!.textContent!.trim(),
+        i.querySelector('ion-badge')?.textContent?.trim() ?? '-',
+        i.querySelector('ion-badge')?.getAttribute('color') ?? (i.querySelector('ion-badge') as any)?.color ?? '-',
+      ].join(' '),
+    );
+  const card = () => {
+    const c = el.querySelector('.summary');
+    return c ? [...c.querySelectorAll('p, h2')].map((n) => n.textContent!.trim()).join(' | ') : null;
+  };
+
+  async function loaded(list: unknown = collections(), payment: unknown = true) {
+    const r = enter();
+    await answer(r.status, { payment });
+    await answer(r.invoices, list);
+  }
+
+  it('asks for the status and this year\u2019s invoices together, and shows no bill until an answer', async () => {
+    const r = enter();
+    expect(r.invoices.request.headers.has('Authorization')).toBe(false);
+    expect(r.status.request.headers.get('Authorization')).toBe('Bearer tok');
+    expect(el.textContent).toContain('tiadaBil');
+    await answer(r.invoices, []);
+    await answer(r.status, { payment: 1 });
+    expect(el.textContent).toContain('tiadaBil');
+    expect(card()).toBeNull();
+  });
+
+  it('lists main and additional invoices with their line sums and badges, and sums what is owed', async () => {
+    await loaded();
+    expect(rows()).toEqual([
+      'March RM 100.00 belumDibayar danger',
+      'January RM 80.00 dibayar success',
+      'February RM 30.50 due dark',
+      'April RM 10.00 - -',
+      'Trip RM 20.00 belumDibayar danger',
+      'Book RM 5.00 dibayar success',
+      'Bag RM 0.00 dibayarSeparuh warning',
+      'Camp RM 9.00 - -',
+    ]);
+    expect(el.querySelector('ion-list-header')?.textContent).toContain('bilTambahan');
+    // 100 + 20 (Trip) + 30.5 + 1 (Bag); the Malay date comes from the first unpaid entry, not the earliest
+    expect(card()).toBe('tarikhAkhir: 31 Mac 2026 | bayaranBulanan | bayaranTertunggak RM 151.5');
+  });
+
+  it('hides the card and the extra-bill header when nothing pending has extras, but still lists the extras', async () => {
+    await loaded([
+      {
+        status: 'paid',
+        collection_date: 'May',
+        invoice: inv(1, 'paid', 0, []),
+        additional_invoices: [inv(2, 'unpaid', 9, [], { collection_date: 'Extra' })],
+      },
+      { status: 'unpaid', collection_date: 'June', invoice: null, additional_invoices: [] },
+    ]);
+    expect(rows()).toEqual(['May RM 0.00 dibayar success', 'Extra RM 0.00 belumDibayar danger']);
+    expect(el.querySelector('ion-list-header')).toBeNull();
+    expect(card()).toBeNull();
+  });
+
+  it.each([
+    ['a server error', 'oops', { status: 500, statusText: 'Server Error' }],
+    ['null', null, undefined],
+    ['an object', { data: [] }, undefined],
+  ])('keeps what it showed when the invoices answer is %s', async (_name, body, opts) => {
+    await loaded();
+    const before = [rows(), card()];
+    const r = enter();
+    await answer(r.status, 'x', { status: 500, statusText: 'Server Error' });
+    await answer(r.invoices, body, opts);
+    expect([rows(), card()]).toEqual(before);
+  });
+
+  it('lists what it can from broken entries', async () => {
+    await loaded([
+      null,
+      'x',
+      {
+        status: 'unpaid',
+        collection_date: 'A',
+        invoice: { id: 1, status: 'unpaid', total: '12' },
+        additional_invoices: 'no',
+      },
+      {
+        status: 'unpaid',
+        collection_date: 'B',
+        invoice: 'broken',
+        additional_invoices: [null, { status: 'weird', details: [{ price: null }] }],
+      },
+    ]);
+    expect(rows()).toEqual(['A RM 0.00 belumDibayar danger', ' RM 0.00 - -']);
+    expect(card()).toBe('tarikhAkhir: | bayaranBulanan | bayaranTertunggak RM 12');
+  });
+
+  describe('opening an invoice', () => {
+    let openModal: ReturnType<typeof vi.spyOn>;
+    let push: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      const nav = TestBed.inject(NavService);
+      openModal = vi.spyOn(nav, 'openModal');
+      push = vi.spyOn(nav, 'push').mockResolvedValue();
+    });
+    const tapRow = async (label: string) => {
+      const row = [...el.querySelectorAll('ion-item.invoice')].find(
+        (i) => i.querySelector('h2')!.textContent!.trim() === label,
+      );
+      (row as HTMLElement).click();
+      await flush();
+    };
+
+    it('opens the invoice view with the record and the flag, and reloads only on success', async () => {
+      await loaded(collections(), 1);
+      openModal.mockResolvedValueOnce({ data: { status: 'Paid', id: 4 } });
+      await tapRow('January');
+      expect(openModal).toHaveBeenCalledWith(expect.any(Function), { item: collections()[1].invoice, status: 1 });
+      expect(await (openModal.mock.calls[0][0] as () => Promise<unknown>)()).toBe(StudentPage);
+
+      openModal.mockResolvedValueOnce({});
+      await tapRow('Trip');
+      expect(openModal.mock.calls[1][1]).toEqual({ item: collections()[0].additional_invoices[0], status: 1 });
+
+      openModal.mockResolvedValueOnce({ data: { status: 'success', id: 1 } });
+      await tapRow('March');
+      const r = { status: backend.expectOne(STATUS), invoices: backend.expectOne(INVOICES) };
+      await answer(r.status, { payment: 1 });
+      await answer(r.invoices, []);
+      expect(el.textContent).toContain('tiadaBil');
+    });
+
+    it('hands an unset flag to the view before the status answer', async () => {
+      const r = enter();
+      await answer(r.invoices, collections());
+      openModal.mockResolvedValueOnce({});
+      await tapRow('March');
+      expect(openModal.mock.calls[0][1]).toEqual({ item: collections()[0].invoice, status: undefined });
+      await answer(r.status, { payment: true });
+    });
+
+    it('pushes the instalments list for a split invoice', async () => {
+      await loaded();
+      await tapRow('April');
+      expect(openModal).not.toHaveBeenCalled();
+      expect(push).toHaveBeenCalledWith(expect.any(Function), { invoice: collections()[4].invoice });
+      expect(await (push.mock.calls[0][0] as () => Promise<unknown>)()).toBe(PaymentSplitPage);
+    });
+  });
+
+  it('reloads after the header menu closed a modal, not otherwise', async () => {
+    const menu = vi.spyOn(TestBed.inject(OptionsMenu), 'open').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const button = el.querySelector('ion-header ion-button') as HTMLElement;
+    button.click();
+    await flush();
+    backend.expectNone(STATUS);
+    button.click();
+    await until(() => menu.mock.calls.length === 2);
+    await flush();
+    backend.expectOne(STATUS).flush({ payment: true });
+    backend.expectOne(INVOICES).flush([]);
+  });
+});

@@ -1,0 +1,97 @@
+import { Component, computed, inject, input, OnDestroy } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Lang } from '../../app/lang';
+import { Ui } from '../../app/ui';
+import { BrowserWindow, InAppBrowser } from '../../platform/browser';
+import type { InvoiceRecord, SplitPart } from '../../providers/records';
+import { APP_SETTINGS } from '../../providers/settings';
+import { readRedirect } from '../student/payment-redirect';
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const PART_BADGES: Record<string, string> = { paid: 'success', unpaid: 'danger' };
+
+/** An invoice paid in instalments: each part is paid on its own gateway bill page. */
+@Component({
+  selector: 'page-payment-split',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+  ],
+  templateUrl: './payment-split.page.html',
+  styleUrl: './payment-split.page.scss',
+})
+export class PaymentSplitPage implements OnDestroy {
+  /** The Invoice record whose `split` list is not empty. */
+  readonly invoice = input<InvoiceRecord>();
+
+  private readonly config = inject(APP_SETTINGS);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
+  private window?: BrowserWindow;
+  protected readonly backLabel = this.lang.two('Kembali', 'Back');
+
+  protected readonly parts = computed(() => {
+    const split: unknown = (this.invoice() as Partial<InvoiceRecord> | undefined)?.split;
+    return (Array.isArray(split) ? split : [])
+      .filter((p): p is SplitPart => typeof p === 'object' && p !== null)
+      .map((part) => ({
+        part,
+        description: text(part.description),
+        amount: text(part.amount),
+        status: text(part.status),
+        color:
+          typeof part.status === 'string' && Object.hasOwn(PART_BADGES, part.status) ? PART_BADGES[part.status] : null,
+      }));
+  });
+
+  ngOnDestroy(): void {
+    this.window?.close();
+  }
+
+  protected pay(part: SplitPart): void {
+    if (this.window) return;
+    const billId = text(part.bill_id);
+    if (!billId) {
+      void this.ui.toast(this.lang.two('Bil ini tidak dapat dibuka.', 'This bill cannot be opened.'));
+      return;
+    }
+    const win = this.inAppBrowser.open(`${this.config.gatewayBaseUrl}/bills/${encodeURIComponent(billId)}`, {
+      zoom: true,
+    });
+    this.window = win;
+    const redirect = `${this.config.siteRoot}/invoice/split-payment/redirect`;
+    const release = () => {
+      if (this.window === win) this.window = undefined;
+    };
+    let settled = false;
+    win.onPageLoaded((url) => {
+      const outcome = settled ? null : readRedirect(url, redirect);
+      if (!outcome) return;
+      settled = true;
+      release();
+      win.close();
+      // The list keeps its old badges: the fees tab has the fresh state.
+      void this.ui.toast(outcome === 'paid' ? 'Payment Success' : 'Payment Fail');
+    });
+    win.onError(() => win.close());
+    win.onExit(release);
+  }
+}
