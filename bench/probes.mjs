@@ -1,0 +1,37 @@
+// Runs inside the page before the app: notes when named elements first become visible, and every long task.
+export function installProbes(watches) {
+  const w = window;
+  w.__marks = {};
+  w.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long-task timing */
+  }
+  const visible = (el) => {
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    if (el.closest('.ion-page-hidden, .ion-page-invisible, .tab-hidden')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && (el.textContent ?? '').trim() !== '';
+  };
+  const find = ({ selector, text }) => {
+    const els = document.querySelectorAll(selector ?? '*');
+    for (const el of els) {
+      if (text && !(el.childElementCount === 0 || selector) ) continue;
+      if (text && !(el.textContent ?? '').includes(text)) continue;
+      if (visible(el)) return true;
+    }
+    return false;
+  };
+  const tick = () => {
+    for (const watch of watches) {
+      if (w.__marks[watch.name] === undefined && document.body && find(watch)) {
+        w.__marks[watch.name] = performance.now();
+      }
+    }
+    if (watches.some((x) => w.__marks[x.name] === undefined)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
