@@ -1,0 +1,22 @@
+import { DEMO_ACCOUNTS } from './seed/accounts';
+import { seedCodes } from './seed/accounts';
+import { startServer } from './server';
+
+const port = Number(process.env['PORT'] ?? 8100);
+const host = process.env['HOST'] ?? '127.0.0.1';
+
+startServer({ port, host, wwwDir: process.env['WWW_DIR'] ?? 'www' })
+  .then(({ url, close }) => {
+    console.log(`Demo school backend, app, media store, gateway and push service at ${url}`);
+    console.log('Demo accounts:');
+    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(22)} ${a.password.padEnd(11)} ${a.note}`);
+    console.log(`School codes: ${seedCodes().map((c) => c.code).join(', ')}`);
+    console.log(`Send a notification: curl -X POST ${url}/demo/push -H 'Content-Type: application/json' -d '{"topic":"class_21","title":"Hello"}'`);
+    const stop = () => void close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((err: Error) => {
+    console.error(`Could not start the demo backend on ${host}:${port}: ${err.message}`);
+    process.exit(1);
+  });

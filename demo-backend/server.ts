@@ -1,0 +1,151 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { App } from './app';
+import { CORS_HEADERS, json, parseJson, readBody, send, unauthenticated } from './lib/http';
+import { type Ctx, Router } from './lib/router';
+import { serveStatic } from './lib/static';
+import { accountRoutes } from './routes/accounts';
+import { announcementRoutes } from './routes/announcements';
+import { childrenRoutes } from './routes/children';
+import { demoRoutes } from './routes/demo';
+import { documentRoutes } from './routes/documents';
+import { eventTipRoutes } from './routes/events-tips';
+import { gatewayRoutes } from './routes/gateway';
+import { invoiceRoutes } from './routes/invoices';
+import { mediaRoutes } from './routes/media';
+import { milestoneRoutes } from './routes/milestones';
+import { pushRoutes } from './routes/push';
+import { registrationRoutes } from './routes/registration';
+import { reportRoutes } from './routes/reports';
+import { siteRoutes } from './routes/site';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  wwwDir?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  app: App;
+  close(): Promise<void>;
+}
+
+export function buildRouter(): Router {
+  const router = new Router();
+  for (const routes of [
+    accountRoutes,
+    registrationRoutes,
+    childrenRoutes,
+    reportRoutes,
+    milestoneRoutes,
+    announcementRoutes,
+    eventTipRoutes,
+    documentRoutes,
+    invoiceRoutes,
+    gatewayRoutes,
+    pushRoutes,
+    mediaRoutes,
+    siteRoutes,
+    demoRoutes,
+  ])
+    router.add(routes);
+  return router;
+}
+
+/** The bearer token's parent, or null for a missing, "null" or unknown token. */
+function bearerParent(req: IncomingMessage, app: App): number | null {
+  const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  if (!m || m[1] === 'null' || m[1] === 'undefined') return null;
+  return app.state.tokens.get(m[1]) ?? null;
+}
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The request handler: CORS, request log, injected failures, routes, then the app's static files. */
+export function createHandler(app: App, router = buildRouter()) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    try {
+      const rawBody = await readBody(req);
+      const body = parseJson(rawBody);
+      const isDemo = path.startsWith('/demo/');
+      const match = router.match(method, path);
+      if (!isDemo && (match || path.startsWith('/api/'))) {
+        app.record({
+          at: new Date().toISOString(),
+          method,
+          path: path + url.search,
+          headers: req.headers,
+          body: body === undefined ? rawBody.toString('utf8') : rawBody.length ? body : '',
+        });
+      }
+      const rule = isDemo ? null : app.takeFailure(method, path);
+      if (rule) {
+        if (rule.delay_ms) await delay(rule.delay_ms);
+        const text = typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body ?? null);
+        const type = rule.content_type ?? (typeof rule.body === 'string' ? (text.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8') : 'application/json');
+        return send(res, { status: rule.status, bytes: Buffer.from(text), type }, method);
+      }
+      if (match === 'methodMismatch') return send(res, json({ message: 'Method not allowed.' }, 405), method);
+      if (!match) {
+        if (path.startsWith('/api/')) return send(res, json({ message: 'Not found.' }, 404), method);
+        return serveStatic(res, app.wwwDir, path, method);
+      }
+      const parentId = match.route.auth === 'none' ? null : bearerParent(req, app);
+      if (match.route.auth === 'required' && parentId === null) return send(res, unauthenticated(), method);
+      if (body === undefined && method === 'POST' && !path.startsWith('/gateway/'))
+        return send(res, json({ message: 'The request body is not valid JSON.' }, 400), method);
+      const ctx: Ctx = {
+        req,
+        res,
+        method,
+        path,
+        query: url.searchParams,
+        params: match.params,
+        body,
+        rawBody,
+        origin: `${req.headers['x-forwarded-proto'] ?? 'http'}://${req.headers.host ?? 'localhost'}`,
+        app,
+        state: app.state,
+        parentId,
+      };
+      send(res, await match.route.handle(ctx), method);
+    } catch (err) {
+      console.error('demo backend error', method, path, err);
+      if (!res.headersSent) send(res, json({ message: 'Server Error' }, 500), method);
+      else res.end();
+    }
+  };
+}
+
+export function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const app = new App(resolve(options.wwwDir ?? 'www'));
+  const handler = createHandler(app);
+  const server = createServer((req, res) => void handler(req, res));
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => {
+      const { address, port } = server.address() as AddressInfo;
+      const host = address.includes(':') ? `[${address}]` : address;
+      resolvePromise({
+        url: `http://${host}:${port}`,
+        app,
+        close: () =>
+          new Promise<void>((done) => {
+            app.push.close();
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
