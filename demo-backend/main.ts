@@ -10,8 +10,14 @@ startServer({ port, host, wwwDir: process.env['WWW_DIR'] ?? 'www' })
     console.log(`Demo school backend, app, media store, gateway and push service at ${url}`);
     console.log('Demo accounts:');
     for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(22)} ${a.password.padEnd(11)} ${a.note}`);
-    console.log(`School codes: ${seedCodes().map((c) => c.code).join(', ')}`);
-    console.log(`Send a notification: curl -X POST ${url}/demo/push -H 'Content-Type: application/json' -d '{"topic":"class_21","title":"Hello"}'`);
+    console.log(
+      `School codes: ${seedCodes()
+        .map((c) => c.code)
+        .join(', ')}`,
+    );
+    console.log(
+      `Send a notification: curl -X POST ${url}/demo/push -H 'Content-Type: application/json' -d '{"topic":"class_21","title":"Hello"}'`,
+    );
     const stop = () => void close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -92,7 +92,13 @@ export function createHandler(app: App, router = buildRouter()) {
       if (rule) {
         if (rule.delay_ms) await delay(rule.delay_ms);
         const text = typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body ?? null);
-        const type = rule.content_type ?? (typeof rule.body === 'string' ? (text.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8') : 'application/json');
+        const type =
+          rule.content_type ??
+          (typeof rule.body === 'string'
+            ? text.trimStart().startsWith('<')
+              ? 'text/html; charset=utf-8'
+              : 'text/plain; charset=utf-8'
+            : 'application/json');
         return send(res, { status: rule.status, bytes: Buffer.from(text), type }, method);
       }
       if (match === 'methodMismatch') return send(res, json({ message: 'Method not allowed.' }, 405), method);

@@ -53,7 +53,8 @@ export function textErrors(body: Record<string, unknown>, names: string[], nonEm
   for (const name of names) {
     const v = body[name];
     const label = name.replace(/_/g, ' ');
-    if (v === undefined || v === null || (nonEmpty && isText(v) && v.trim() === '')) errors[name] = [`The ${label} field is required.`];
+    if (v === undefined || v === null || (nonEmpty && isText(v) && v.trim() === ''))
+      errors[name] = [`The ${label} field is required.`];
     else if (!isText(v) && typeof v !== 'number') errors[name] = [`The ${label} must be a string.`];
   }
   return errors;

@@ -41,14 +41,23 @@ export class PushHub {
   }
 
   all(): { token: string; topics: string[]; connected: boolean }[] {
-    return [...this.devices.values()].map((d) => ({ token: d.token, topics: [...d.topics], connected: d.streams.size > 0 }));
+    return [...this.devices.values()].map((d) => ({
+      token: d.token,
+      topics: [...d.topics],
+      connected: d.streams.size > 0,
+    }));
   }
 
   /** Opens an event stream for a device; false when the token is unknown. */
   attach(token: string, res: ServerResponse, headers: Record<string, string>): boolean {
     const device = this.devices.get(token);
     if (!device) return false;
-    res.writeHead(200, { ...headers, 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
     res.write(': connected\n\n');
     device.streams.add(res);
     res.on('close', () => device.streams.delete(res));

@@ -47,17 +47,20 @@ export function serveStatic(res: ServerResponse, wwwDir: string, rawPath: string
     return send(res, html(page('Not found', '<h1>Not found</h1>'), 404), method);
   }
   const target = join(wwwDir, rel);
-  if (target !== wwwDir && !target.startsWith(wwwDir + sep)) return send(res, html(page('Not found', '<h1>Not found</h1>'), 404), method);
+  if (target !== wwwDir && !target.startsWith(wwwDir + sep))
+    return send(res, html(page('Not found', '<h1>Not found</h1>'), 404), method);
   const ext = extname(rel).toLowerCase();
   const found = rel === '' ? null : file(target);
   if (found) {
     const headers: Record<string, string> = ext === '.html' ? { 'Cache-Control': 'no-cache' } : {};
     return send(res, { bytes: found, type: CONTENT_TYPES[ext] ?? 'application/octet-stream', headers }, method);
   }
-  if (ext && ext !== '.html') return send(res, { status: 404, bytes: Buffer.from('Not found'), type: 'text/plain; charset=utf-8' }, method);
+  if (ext && ext !== '.html')
+    return send(res, { status: 404, bytes: Buffer.from('Not found'), type: 'text/plain; charset=utf-8' }, method);
   const index = file(join(wwwDir, 'index.html'));
   if (!index) {
-    const note = '<h1>The app is not built</h1><p>Run <code>npm run build</code> (or <code>npm start</code>) to build it into www/.</p>';
+    const note =
+      '<h1>The app is not built</h1><p>Run <code>npm run build</code> (or <code>npm start</code>) to build it into www/.</p>';
     return send(res, html(page('Demo backend', note), 503), method);
   }
   send(res, { bytes: index, type: CONTENT_TYPES['.html'], headers: { 'Cache-Control': 'no-cache' } }, method);

@@ -53,7 +53,10 @@ function generate(path: string): MediaFile | null {
   if (ext === 'pdf') {
     const name = path.slice(path.lastIndexOf('/') + 1, -4);
     const title = FIXED_PDFS[path] ?? name.replace(/[+_-]+/g, ' ');
-    return { type: 'application/pdf', bytes: makePdf(title, ['Demo document from the school media store.', `File: ${path}`]) };
+    return {
+      type: 'application/pdf',
+      bytes: makePdf(title, ['Demo document from the school media store.', `File: ${path}`]),
+    };
   }
   if (ext === 'mp4') return { type: 'video/mp4', bytes: video() };
   return null;

@@ -157,7 +157,12 @@ const full = (type: string, version: number, flags: number, ...parts: Buffer[]) 
 const MATRIX = u32(0x10000, 0, 0, 0, 0x10000, 0, 0, 0, 0x40000000);
 
 /** An MP4 of `frames` frames, one per second, drawn by `draw(frame, x, y)`. */
-export function makeMp4(width: number, height: number, frames: number, draw: (f: number, x: number, y: number) => Rgb): Buffer {
+export function makeMp4(
+  width: number,
+  height: number,
+  frames: number,
+  draw: (f: number, x: number, y: number) => Rgb,
+): Buffer {
   const mbW = width / 16;
   const mbH = height / 16;
   const spsNal = sps(mbW, mbH);
@@ -168,9 +173,28 @@ export function makeMp4(width: number, height: number, frames: number, draw: (f:
   });
   const scale = 1000;
   const duration = frames * scale;
-  const avcC = box('avcC', Buffer.from([1, 66, 0xc0, 30, 0xff, 0xe1]), u16(spsNal.length), spsNal, Buffer.from([1]), u16(ppsNal.length), ppsNal);
+  const avcC = box(
+    'avcC',
+    Buffer.from([1, 66, 0xc0, 30, 0xff, 0xe1]),
+    u16(spsNal.length),
+    spsNal,
+    Buffer.from([1]),
+    u16(ppsNal.length),
+    ppsNal,
+  );
   const compressor = Buffer.alloc(32);
-  const avc1 = box('avc1', Buffer.alloc(6), u16(1), Buffer.alloc(16), u16(width, height), u32(0x480000, 0x480000, 0), u16(1), compressor, u16(0x18, 0xffff), avcC);
+  const avc1 = box(
+    'avc1',
+    Buffer.alloc(6),
+    u16(1),
+    Buffer.alloc(16),
+    u16(width, height),
+    u32(0x480000, 0x480000, 0),
+    u16(1),
+    compressor,
+    u16(0x18, 0xffff),
+    avcC,
+  );
   const build = (chunkOffset: number) => {
     const stbl = box(
       'stbl',
@@ -180,11 +204,34 @@ export function makeMp4(width: number, height: number, frames: number, draw: (f:
       full('stsz', 0, 0, u32(0, frames, ...samples.map((s) => s.length))),
       full('stco', 0, 0, u32(1, chunkOffset)),
     );
-    const minf = box('minf', full('vmhd', 0, 1, Buffer.alloc(8)), box('dinf', full('dref', 0, 0, u32(1), full('url ', 0, 1))), stbl);
+    const minf = box(
+      'minf',
+      full('vmhd', 0, 1, Buffer.alloc(8)),
+      box('dinf', full('dref', 0, 0, u32(1), full('url ', 0, 1))),
+      stbl,
+    );
     const hdlr = full('hdlr', 0, 0, u32(0), Buffer.from('vide'), Buffer.alloc(12), Buffer.from('VideoHandler\0'));
     const mdia = box('mdia', full('mdhd', 0, 0, u32(0, 0, scale, duration), u16(0x55c4, 0)), hdlr, minf);
-    const tkhd = full('tkhd', 0, 3, u32(0, 0, 1, 0, duration, 0, 0), u16(0, 0, 0, 0), MATRIX, u32(width << 16, height << 16));
-    const mvhd = full('mvhd', 0, 0, u32(0, 0, scale, duration, 0x10000), u16(0x100, 0), Buffer.alloc(8), MATRIX, Buffer.alloc(24), u32(2));
+    const tkhd = full(
+      'tkhd',
+      0,
+      3,
+      u32(0, 0, 1, 0, duration, 0, 0),
+      u16(0, 0, 0, 0),
+      MATRIX,
+      u32(width << 16, height << 16),
+    );
+    const mvhd = full(
+      'mvhd',
+      0,
+      0,
+      u32(0, 0, scale, duration, 0x10000),
+      u16(0x100, 0),
+      Buffer.alloc(8),
+      MATRIX,
+      Buffer.alloc(24),
+      u32(2),
+    );
     return box('moov', mvhd, box('trak', tkhd, mdia));
   };
   const ftyp = box('ftyp', Buffer.from('isom'), u32(0x200), Buffer.from('isomiso2avc1mp41'));

@@ -94,7 +94,12 @@ export type IconKind = 'child' | 'teacher' | 'boy' | 'girl';
 
 /** A round avatar: a face, with a cap for the boy, a scarf for the girl and a collar for the teacher. */
 export function avatar(kind: IconKind, size = 128): Buffer {
-  const bg: Record<IconKind, Rgb> = { child: [255, 214, 102], teacher: [129, 199, 132], boy: [100, 181, 246], girl: [240, 98, 146] };
+  const bg: Record<IconKind, Rgb> = {
+    child: [255, 214, 102],
+    teacher: [129, 199, 132],
+    boy: [100, 181, 246],
+    girl: [240, 98, 146],
+  };
   const skin: Rgb = [241, 194, 150];
   const dark: Rgb = [60, 50, 60];
   const c = size / 2;
@@ -105,7 +110,11 @@ export function avatar(kind: IconKind, size = 128): Buffer {
     if (kind === 'boy' && y < c * 0.7 && y > c * 0.42 && Math.abs(x - c) < size * 0.25) return [245, 245, 245];
     if (kind === 'teacher' && y > c * 1.45 && Math.abs(x - c) < size * 0.3) return [38, 70, 83];
     if (face) {
-      if (inCircle(x, y, c - size * 0.1, c * 0.9, size * 0.035) || inCircle(x, y, c + size * 0.1, c * 0.9, size * 0.035)) return dark;
+      if (
+        inCircle(x, y, c - size * 0.1, c * 0.9, size * 0.035) ||
+        inCircle(x, y, c + size * 0.1, c * 0.9, size * 0.035)
+      )
+        return dark;
       if (y > c * 1.08 && y < c * 1.13 && Math.abs(x - c) < size * 0.09) return dark;
       return skin;
     }
@@ -123,7 +132,8 @@ export function typeIcon(type: number, size = 96): Buffer {
   });
   return encodePng(size, size, (x, y) => {
     if (!inCircle(x, y, c, c, c - 1)) return [255, 255, 255];
-    if (type === 0 && (Math.abs(x - y) < 5 || Math.abs(x + y - size) < 5) && inCircle(x, y, c, c, c * 0.5)) return [255, 255, 255];
+    if (type === 0 && (Math.abs(x - y) < 5 || Math.abs(x + y - size) < 5) && inCircle(x, y, c, c, c * 0.5))
+      return [255, 255, 255];
     for (const d of dots) if (inCircle(x, y, d.x, d.y, size * 0.08)) return [255, 255, 255];
     return colour;
   });

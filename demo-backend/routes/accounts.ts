@@ -27,9 +27,11 @@ export const findParentByEmail = (ctx: Ctx, email: string) =>
 
 function login(ctx: Ctx) {
   const b = ctx.body;
-  if (!isRecord(b) || !isText(b['email']) || !isText(b['password'])) return invalid(textErrors(isRecord(b) ? b : {}, ['email', 'password'], false));
+  if (!isRecord(b) || !isText(b['email']) || !isText(b['password']))
+    return invalid(textErrors(isRecord(b) ? b : {}, ['email', 'password'], false));
   const parent = findParentByEmail(ctx, b['email']);
-  if (!parent || parent.password !== b['password']) return json({ response: 'error', message: 'Invalid email or password.' });
+  if (!parent || parent.password !== b['password'])
+    return json({ response: 'error', message: 'Invalid email or password.' });
   const institute = ctx.state.institutes.get(parent.institute_id);
   return json({
     response: 'success',
@@ -37,7 +39,9 @@ function login(ctx: Ctx) {
       token: issueToken(ctx, parent),
       token_type: 'Bearer',
       parent: { id: parent.id, name: parent.detail.name, email: parent.email },
-      institute: institute ? { id: institute.id, name: institute.name, country_id: institute.country_id } : HOME_INSTITUTE,
+      institute: institute
+        ? { id: institute.id, name: institute.name, country_id: institute.country_id }
+        : HOME_INSTITUTE,
     },
   });
 }
@@ -80,6 +84,11 @@ export const accountRoutes: Route[] = [
   { method: 'POST', path: '/api/v2/parentlogin', auth: 'none', handle: login },
   { method: 'POST', path: '/api/v2/updatedeviceid', auth: 'required', handle: updateDevice },
   { method: 'POST', path: '/forgot-password/send-email', auth: 'none', handle: forgotPassword },
-  { method: 'GET', path: '/api/v2/parentdetails', auth: 'required', handle: (ctx) => json({ data: parentDetail(ctx, parentOf(ctx)!) }) },
+  {
+    method: 'GET',
+    path: '/api/v2/parentdetails',
+    auth: 'required',
+    handle: (ctx) => json({ data: parentDetail(ctx, parentOf(ctx)!) }),
+  },
   { method: 'POST', path: '/api/v2/editparentdetails', auth: 'required', handle: editParent },
 ];

@@ -8,7 +8,9 @@ import type { DemoState, ParentAccount, StoredAnnouncement, Student } from '../s
 const newestFirst = (a: StoredAnnouncement, b: StoredAnnouncement) => b.created_at.localeCompare(a.created_at);
 
 export function visibleTo(state: DemoState, s: Student) {
-  const principal = state.announcements.filter((a) => a.class_id === null && s.institute_id && a.institute_id === s.institute_id);
+  const principal = state.announcements.filter(
+    (a) => a.class_id === null && s.institute_id && a.institute_id === s.institute_id,
+  );
   const classroom = state.announcements.filter((a) => a.class_id !== null && a.class_id === s.class_id);
   return { principal: principal.sort(newestFirst), classroom: classroom.sort(newestFirst) };
 }
@@ -32,7 +34,10 @@ function list(ctx: Ctx) {
   const { principal, classroom } = visibleTo(ctx.state, s);
   return json({
     status: 200,
-    data: { principal: principal.map((a) => toRecord(a, s.student_id)), classroom: classroom.map((a) => toRecord(a, s.student_id)) },
+    data: {
+      principal: principal.map((a) => toRecord(a, s.student_id)),
+      classroom: classroom.map((a) => toRecord(a, s.student_id)),
+    },
   });
 }
 
@@ -55,7 +60,8 @@ function authorize(ctx: Ctx) {
   const s = ownChild(ctx, toId(b['student_id']));
   if (!s) return forbidden('This student is not yours.');
   const value = Number(b['authorize']);
-  if (!isRecord(ctx.body) || ![1, -1].includes(value)) return invalid({ authorize: ['The authorize must be 1 or -1.'] });
+  if (!isRecord(ctx.body) || ![1, -1].includes(value))
+    return invalid({ authorize: ['The authorize must be 1 or -1.'] });
   if (!a.asks_permission) return invalid({ authorize: ['This announcement asks for no permission.'] });
   const current = a.answers[s.student_id] ?? { authorize: 0, status: 0 };
   if (current.status !== 0) return invalid({ authorize: ['This permission request is closed.'] });
@@ -70,11 +76,14 @@ function messageTeacher(ctx: Ctx) {
   if (!s) return forbidden('This student is not yours.');
   const errors: Record<string, string[]> = {};
   if (toId(b['class_id']) !== s.class_id) errors['class_id'] = ['The class does not match the student.'];
-  if (toId(b['institute_id']) !== s.institute_id) errors['institute_id'] = ['The institute does not match the student.'];
+  if (toId(b['institute_id']) !== s.institute_id)
+    errors['institute_id'] = ['The institute does not match the student.'];
   if (Number(b['type']) !== 3) errors['type'] = ['The type must be 3.'];
-  for (const f of ['title', 'message']) if (b[f] !== undefined && b[f] !== null && !isText(b[f])) errors[f] = [`The ${f} must be a string.`];
+  for (const f of ['title', 'message'])
+    if (b[f] !== undefined && b[f] !== null && !isText(b[f])) errors[f] = [`The ${f} must be a string.`];
   const images = b['images'] ?? [];
-  if (!Array.isArray(images) || images.length > 6 || !images.every(isDataUrl)) errors['images'] = ['Up to six pictures as data URLs.'];
+  if (!Array.isArray(images) || images.length > 6 || !images.every(isDataUrl))
+    errors['images'] = ['Up to six pictures as data URLs.'];
   if (Object.keys(errors).length) return invalid(errors);
   const paths = (images as string[]).map((img) => storeDataUrl(ctx, img, 'messages'));
   if (paths.some((p) => p === null)) return invalid({ images: ['A picture could not be read.'] });

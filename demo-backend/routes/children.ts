@@ -1,11 +1,30 @@
 import type { ClassDetail, Classmate } from '../../src/providers/records';
-import { childRecordFields, isDataUrl, isText, mediaUrl, ownChild, parentOf, pathFromUrl, storeDataUrl } from '../lib/access';
+import {
+  childRecordFields,
+  isDataUrl,
+  isText,
+  mediaUrl,
+  ownChild,
+  parentOf,
+  pathFromUrl,
+  storeDataUrl,
+} from '../lib/access';
 import { invalid, isRecord, json, notFound, toId } from '../lib/http';
 import type { Ctx, Route } from '../lib/router';
 import type { Student } from '../state';
 import { unreadCount } from './announcements';
 
-const EDITABLE = ['nickname', 'mykid_number', 'hobby', 'ambition', 'allergies', 'height', 'weight', 'bmi', 'blood_type'] as const;
+const EDITABLE = [
+  'nickname',
+  'mykid_number',
+  'hobby',
+  'ambition',
+  'allergies',
+  'height',
+  'weight',
+  'bmi',
+  'blood_type',
+] as const;
 
 function students(ctx: Ctx) {
   const parent = parentOf(ctx)!;
@@ -30,7 +49,8 @@ function edit(ctx: Ctx) {
   const errors: Record<string, string[]> = {};
   for (const f of EDITABLE) {
     const v = b[f];
-    if (v !== undefined && v !== null && !isText(v) && typeof v !== 'number') errors[f] = [`The ${f.replace(/_/g, ' ')} must be a string.`];
+    if (v !== undefined && v !== null && !isText(v) && typeof v !== 'number')
+      errors[f] = [`The ${f.replace(/_/g, ' ')} must be a string.`];
   }
   let image: string | undefined;
   const pic = b['student_image'];
@@ -38,9 +58,11 @@ function edit(ctx: Ctx) {
   if (pic === '') image = '';
   else if (isDataUrl(pic)) image = storeDataUrl(ctx, pic, 'students') ?? undefined;
   else if (isText(pic)) image = pathFromUrl(ctx.origin, pic) ?? (pic === s.student_image ? pic : undefined);
-  if (pic !== undefined && pic !== null && image === undefined) errors['student_image'] = ['The student image must be an image.'];
+  if (pic !== undefined && pic !== null && image === undefined)
+    errors['student_image'] = ['The student image must be an image.'];
   if (Object.keys(errors).length) return invalid(errors);
-  for (const f of EDITABLE) if (b[f] !== undefined) (s as Record<string, unknown>)[f] = b[f] === null ? null : String(b[f]);
+  for (const f of EDITABLE)
+    if (b[f] !== undefined) (s as Record<string, unknown>)[f] = b[f] === null ? null : String(b[f]);
   if (image !== undefined) s.student_image = image;
   return json({ status: 200, message: 'Student updated.', data: s });
 }
@@ -53,7 +75,11 @@ function classDetail(ctx: Ctx) {
   if (!cls || !mine) return notFound('Class not found.');
   const members: Classmate[] = [...ctx.state.students.values()]
     .filter((s) => s.class_id === cls.id)
-    .map((s) => ({ student_name: s.student_name, student_image: mediaUrl(ctx.origin, s.student_image), gender: s.gender }));
+    .map((s) => ({
+      student_name: s.student_name,
+      student_image: mediaUrl(ctx.origin, s.student_image),
+      gender: s.gender,
+    }));
   for (const o of cls.others) members.push({ ...o, student_image: mediaUrl(ctx.origin, o.student_image) });
   const data: ClassDetail & { id: number } = {
     id: cls.id,

@@ -8,7 +8,8 @@ function longHistory(ctx: Ctx): Reply {
   const b = isRecord(ctx.body) ? ctx.body : {};
   const id = toId(b['student_id']);
   const count = toId(b['count']);
-  if (id === null || count === null || count > 100_000) return invalid({ count: ['student_id and count (0 to 100000) are required.'] });
+  if (id === null || count === null || count > 100_000)
+    return invalid({ count: ['student_id and count (0 to 100000) are required.'] });
   const s = ctx.state.students.get(id);
   if (!s) return notFound('Student not found.');
   const name = String(s.nickname ?? s.student_name.split(' ')[0]);
@@ -18,7 +19,8 @@ function longHistory(ctx: Ctx): Reply {
 
 function fail(ctx: Ctx): Reply {
   const b = ctx.body;
-  if (!isRecord(b) || typeof b['path_prefix'] !== 'string' || !b['path_prefix'].startsWith('/')) return invalid({ path_prefix: ['A path prefix starting with "/" is required.'] });
+  if (!isRecord(b) || typeof b['path_prefix'] !== 'string' || !b['path_prefix'].startsWith('/'))
+    return invalid({ path_prefix: ['A path prefix starting with "/" is required.'] });
   const status = toId(b['status'] ?? 500);
   if (status === null || status < 100 || status > 599) return invalid({ status: ['An HTTP status is required.'] });
   const times = b['times'] === undefined ? undefined : toId(b['times']);
@@ -56,7 +58,12 @@ export const demoRoutes: Route[] = [
   { method: 'POST', path: '/demo/expire-tokens', auth: 'none', handle: expireTokens },
   { method: 'POST', path: '/demo/long-history', auth: 'none', handle: longHistory },
   { method: 'POST', path: '/demo/fail', auth: 'none', handle: fail },
-  { method: 'POST', path: '/demo/fail/clear', auth: 'none', handle: (ctx) => ((ctx.app.failRules = []), json({ ok: true })) },
+  {
+    method: 'POST',
+    path: '/demo/fail/clear',
+    auth: 'none',
+    handle: (ctx) => ((ctx.app.failRules = []), json({ ok: true })),
+  },
   { method: 'GET', path: '/demo/last-requests', auth: 'none', handle: lastRequests },
   {
     method: 'GET',

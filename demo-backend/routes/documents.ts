@@ -14,7 +14,10 @@ function documents(ctx: Ctx) {
     list = list.filter((d) => d.student_id === child.student_id);
   } else {
     const parent = parentOf(ctx)!;
-    const schools = new Set([parent.institute_id, ...parent.children.map((id) => ctx.state.students.get(id)?.institute_id)]);
+    const schools = new Set([
+      parent.institute_id,
+      ...parent.children.map((id) => ctx.state.students.get(id)?.institute_id),
+    ]);
     list = schools.has(ctx.state.curriculumInstitute) ? list.filter((d) => d.student_id === null) : [];
   }
   return json({ status: 200, data: list.map((d) => ({ ...d, file_url: mediaUrl(ctx.origin, d.file) })) });

@@ -2,6 +2,16 @@ import { json } from '../lib/http';
 import type { Route } from '../lib/router';
 
 export const eventTipRoutes: Route[] = [
-  { method: 'GET', path: '/api/v2/events', auth: 'required', handle: (ctx) => json({ status: 200, data: ctx.state.events }) },
-  { method: 'GET', path: '/api/v2/tips', auth: 'required', handle: (ctx) => json({ status: 200, data: ctx.state.tips }) },
+  {
+    method: 'GET',
+    path: '/api/v2/events',
+    auth: 'required',
+    handle: (ctx) => json({ status: 200, data: ctx.state.events }),
+  },
+  {
+    method: 'GET',
+    path: '/api/v2/tips',
+    auth: 'required',
+    handle: (ctx) => json({ status: 200, data: ctx.state.tips }),
+  },
 ];

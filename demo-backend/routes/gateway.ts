@@ -17,7 +17,8 @@ export function redirectQuery(id: string, paid: boolean, paidAt: string): string
 
 function billPage(ctx: Ctx) {
   const bill = ctx.state.bills.get(ctx.params['id']);
-  if (!bill) return html(page('Bill not found', '<h1>Bill not found</h1><p>This bill does not exist or has expired.</p>'), 404);
+  if (!bill)
+    return html(page('Bill not found', '<h1>Bill not found</h1><p>This bill does not exist or has expired.</p>'), 404);
   const action = `/gateway/bills/${encodeURIComponent(bill.id)}`;
   const state = bill.paid ? '<p><strong>This bill has already been paid.</strong></p>' : '';
   return html(

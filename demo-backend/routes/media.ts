@@ -20,7 +20,8 @@ function media(ctx: Ctx): Reply {
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
     const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    if (start >= size || start > end) return { status: 416, bytes: Buffer.alloc(0), type: found.type, headers: { 'Content-Range': `bytes */${size}` } };
+    if (start >= size || start > end)
+      return { status: 416, bytes: Buffer.alloc(0), type: found.type, headers: { 'Content-Range': `bytes */${size}` } };
     headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
     return { status: 206, bytes: found.bytes.subarray(start, end + 1), type: found.type, headers };
   }

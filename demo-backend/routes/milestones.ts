@@ -28,5 +28,10 @@ export const milestoneRoutes: Route[] = [
   { method: 'GET', path: '/api/v2/milestone/get-milestones-by-age/:age/:subject', auth: 'optional', handle: byAge },
   { method: 'POST', path: '/api/v2/milestone/get-resources', auth: 'optional', handle: resources },
   { method: 'GET', path: '/api/v2/milestone/get-resource/:id', auth: 'optional', handle: resource },
-  { method: 'GET', path: '/api/v2/recommended-activity', auth: 'required', handle: (ctx) => json({ status: 200, data: ctx.state.recommendations }) },
+  {
+    method: 'GET',
+    path: '/api/v2/recommended-activity',
+    auth: 'required',
+    handle: (ctx) => json({ status: 200, data: ctx.state.recommendations }),
+  },
 ];

@@ -11,10 +11,11 @@ const RELATIONSHIPS = ['mother', 'father', 'grandmother', 'grandfather', 'babysi
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-
 function lookupCode(ctx: Ctx) {
   const code = isRecord(ctx.body) ? ctx.body['code'] : undefined;
-  const entry = isText(code) ? ctx.state.codes.find((c) => c.code.toLowerCase() === code.trim().toLowerCase()) : undefined;
+  const entry = isText(code)
+    ? ctx.state.codes.find((c) => c.code.toLowerCase() === code.trim().toLowerCase())
+    : undefined;
   const s = entry && ctx.state.students.get(entry.student_id);
   if (!s) return json({ status: 404, message: 'Code not found.' });
   const institute = ctx.state.institutes.get(s.institute_id);
@@ -29,7 +30,12 @@ function lookupCode(ctx: Ctx) {
   };
   return json({
     status: 200,
-    data: { student, institute: institute ? { id: institute.id, name: institute.name, country_id: institute.country_id } : HOME_INSTITUTE },
+    data: {
+      student,
+      institute: institute
+        ? { id: institute.id, name: institute.name, country_id: institute.country_id }
+        : HOME_INSTITUTE,
+    },
   });
 }
 
@@ -45,7 +51,8 @@ function childErrors(b: Record<string, unknown>, names: Record<'name' | 'birthda
   const errors = textErrors(b, Object.values(names));
   const g = b[names.gender];
   if (!errors[names.gender] && !GENDERS.includes(String(g))) errors[names.gender] = ['The selected gender is invalid.'];
-  if (!errors[names.birthdate] && !DATE.test(String(b[names.birthdate]))) errors[names.birthdate] = ['The birthdate is not a valid date.'];
+  if (!errors[names.birthdate] && !DATE.test(String(b[names.birthdate])))
+    errors[names.birthdate] = ['The birthdate is not a valid date.'];
   return errors;
 }
 
@@ -53,7 +60,14 @@ function childErrors(b: Record<string, unknown>, names: Record<'name' | 'birthda
 function upsertChild(ctx: Ctx, id: number | null, fields: Partial<Student>): Student {
   const existing = id ? ctx.state.students.get(id) : undefined;
   if (existing) return Object.assign(existing, fields);
-  const child: Student = { student_id: ctx.state.nextId++, student_name: '', institute_id: 0, class_id: null, nickname: null, ...fields };
+  const child: Student = {
+    student_id: ctx.state.nextId++,
+    student_name: '',
+    institute_id: 0,
+    class_id: null,
+    nickname: null,
+    ...fields,
+  };
   ctx.state.students.set(child.student_id, child);
   ctx.state.reports.set(child.student_id, []);
   return child;
@@ -62,12 +76,17 @@ function upsertChild(ctx: Ctx, id: number | null, fields: Partial<Student>): Stu
 function registerStudent(ctx: Ctx) {
   const parent = parentOf(ctx)!;
   const b = isRecord(ctx.body) ? ctx.body : {};
-  const errors = { ...childErrors(b, { name: 'name', birthdate: 'birthdate', mykid: 'mykid', gender: 'gender' }), ...textErrors(b, ['relationship']) };
-  if (!errors['relationship'] && !RELATIONSHIPS.includes(String(b['relationship']))) errors['relationship'] = ['The selected relationship is invalid.'];
+  const errors = {
+    ...childErrors(b, { name: 'name', birthdate: 'birthdate', mykid: 'mykid', gender: 'gender' }),
+    ...textErrors(b, ['relationship']),
+  };
+  if (!errors['relationship'] && !RELATIONSHIPS.includes(String(b['relationship'])))
+    errors['relationship'] = ['The selected relationship is invalid.'];
   const id = toId(b['id']);
   if (id === null) errors['id'] = ['The id field is required.'];
   if (Object.keys(errors).length) return invalid(errors);
-  if (parent.children.includes(id!)) return json({ status: 400, message: 'Student already registered to this parent.' });
+  if (parent.children.includes(id!))
+    return json({ status: 400, message: 'Student already registered to this parent.' });
   const current = ctx.state.students.get(id!)?.student_image ?? '';
   const image = picture(ctx, b['image'], current);
   if (image === null) return invalid({ image: ['The image must be an image.'] });
@@ -88,8 +107,10 @@ const PARENT_FORM = ['email', 'password', 'firstName', 'lastName', 'mobile_phone
 function parentErrors(ctx: Ctx, b: Record<string, unknown>): Record<string, string[]> {
   const errors = textErrors(b, PARENT_FORM);
   const email = b['email'];
-  if (!errors['email'] && !EMAIL.test(String(email).trim())) errors['email'] = ['The email must be a valid email address.'];
-  else if (!errors['email'] && findParentByEmail(ctx, String(email))) errors['email'] = ['The email has already been taken.'];
+  if (!errors['email'] && !EMAIL.test(String(email).trim()))
+    errors['email'] = ['The email must be a valid email address.'];
+  else if (!errors['email'] && findParentByEmail(ctx, String(email)))
+    errors['email'] = ['The email has already been taken.'];
   return errors;
 }
 
@@ -124,7 +145,8 @@ function registerParent(ctx: Ctx) {
   const instituteId = toId(b['institute_id']);
   const child = studentId === null ? undefined : ctx.state.students.get(studentId);
   if (!child) errors['student_id'] = ['The selected student id is invalid.'];
-  if (instituteId === null || (child && child.institute_id !== instituteId)) errors['institute_id'] = ['The selected institute id is invalid.'];
+  if (instituteId === null || (child && child.institute_id !== instituteId))
+    errors['institute_id'] = ['The selected institute id is invalid.'];
   if (Object.keys(errors).length) return invalid(errors);
   const parent = newParent(ctx, b, instituteId!, child!.student_id);
   return json({ status: 200, result: { token: issueToken(ctx, parent), parent_id: parent.id } });
@@ -132,7 +154,10 @@ function registerParent(ctx: Ctx) {
 
 function registerFree(ctx: Ctx) {
   const b = isRecord(ctx.body) ? ctx.body : {};
-  const errors = { ...parentErrors(ctx, b), ...childErrors(b, { name: 'name', birthdate: 'birthdate', mykid: 'mykid', gender: 'gender' }) };
+  const errors = {
+    ...parentErrors(ctx, b),
+    ...childErrors(b, { name: 'name', birthdate: 'birthdate', mykid: 'mykid', gender: 'gender' }),
+  };
   const id = toId(b['id']) ?? 0;
   const known = ctx.state.students.get(id);
   if (known && known.institute_id) errors['id'] = ['This child belongs to a school; register with the school code.'];

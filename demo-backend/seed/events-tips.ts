@@ -5,14 +5,65 @@ import type { SeedClock } from './time';
 export function seedEvents(clock: SeedClock): EventRecord[] {
   const last = clock.lastDay(0);
   return [
-    { id: 1, title: 'Hari Sukan Taska', description: 'Acara sukan untuk semua kelas. Pakai baju sukan.', start: clock.inMonth(0, 5, 8), end: clock.inMonth(0, 5, 12), image_url: 'public/events/hari-sukan.png' },
-    { id: 2, title: 'Aktiviti hari ini', description: 'Kelas memasak bersama ibu bapa.', start: clock.day(0, 9), end: clock.day(0, 11, 30) },
-    { id: 3, title: 'Mesyuarat PIBG', description: 'Bermula hujung bulan lepas dan tamat awal bulan ini.', start: clock.inMonth(-1, 27, 9), end: clock.inMonth(0, 2, 17) },
-    { id: 4, title: 'Cuti penggal', description: 'Taska ditutup dari 28 hari bulan hingga 3 hari bulan depan.', start: clock.inMonth(0, 28, 0), end: clock.inMonth(1, 3, 23, 59, 59), image_url: 'public/events/cuti.png' },
-    { id: 5, title: 'Majlis Graduasi', description: 'Tamat tepat tengah malam.', start: clock.inMonth(0, 19, 20), end: clock.inMonth(0, 20, 0, 0, 0) },
-    { id: 6, title: 'Lawatan (tarikh belum ditetapkan)', description: 'Tarikh akan dimaklumkan.', start: 'akan dimaklumkan', end: clock.inMonth(0, 15, 12) },
-    { id: 7, title: 'Hari Terbuka', description: 'Bulan depan.', start: clock.inMonth(1, 10, 9), end: clock.inMonth(1, 10, 13), image_url: 'public/events/hari-terbuka.png' },
-    { id: 8, title: 'Hari Kesihatan', description: `Pemeriksaan gigi pada hari terakhir bulan (${last}).`, start: clock.inMonth(0, last, 8), end: clock.inMonth(0, last, 23, 59, 59) },
+    {
+      id: 1,
+      title: 'Hari Sukan Taska',
+      description: 'Acara sukan untuk semua kelas. Pakai baju sukan.',
+      start: clock.inMonth(0, 5, 8),
+      end: clock.inMonth(0, 5, 12),
+      image_url: 'public/events/hari-sukan.png',
+    },
+    {
+      id: 2,
+      title: 'Aktiviti hari ini',
+      description: 'Kelas memasak bersama ibu bapa.',
+      start: clock.day(0, 9),
+      end: clock.day(0, 11, 30),
+    },
+    {
+      id: 3,
+      title: 'Mesyuarat PIBG',
+      description: 'Bermula hujung bulan lepas dan tamat awal bulan ini.',
+      start: clock.inMonth(-1, 27, 9),
+      end: clock.inMonth(0, 2, 17),
+    },
+    {
+      id: 4,
+      title: 'Cuti penggal',
+      description: 'Taska ditutup dari 28 hari bulan hingga 3 hari bulan depan.',
+      start: clock.inMonth(0, 28, 0),
+      end: clock.inMonth(1, 3, 23, 59, 59),
+      image_url: 'public/events/cuti.png',
+    },
+    {
+      id: 5,
+      title: 'Majlis Graduasi',
+      description: 'Tamat tepat tengah malam.',
+      start: clock.inMonth(0, 19, 20),
+      end: clock.inMonth(0, 20, 0, 0, 0),
+    },
+    {
+      id: 6,
+      title: 'Lawatan (tarikh belum ditetapkan)',
+      description: 'Tarikh akan dimaklumkan.',
+      start: 'akan dimaklumkan',
+      end: clock.inMonth(0, 15, 12),
+    },
+    {
+      id: 7,
+      title: 'Hari Terbuka',
+      description: 'Bulan depan.',
+      start: clock.inMonth(1, 10, 9),
+      end: clock.inMonth(1, 10, 13),
+      image_url: 'public/events/hari-terbuka.png',
+    },
+    {
+      id: 8,
+      title: 'Hari Kesihatan',
+      description: `Pemeriksaan gigi pada hari terakhir bulan (${last}).`,
+      start: clock.inMonth(0, last, 8),
+      end: clock.inMonth(0, last, 23, 59, 59),
+    },
   ];
 }
 

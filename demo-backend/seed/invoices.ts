@@ -81,8 +81,14 @@ class Builder {
 
 const monthly = (english: boolean, month: string): InvoiceLine[] =>
   english
-    ? [{ description: `School fees ${month}`, price: 450 }, { description: 'Meals', price: '60.00' }]
-    : [{ description: `Yuran bulanan ${month}`, price: '300.00' }, { description: 'Makanan', price: 50 }];
+    ? [
+        { description: `School fees ${month}`, price: 450 },
+        { description: 'Meals', price: '60.00' },
+      ]
+    : [
+        { description: `Yuran bulanan ${month}`, price: '300.00' },
+        { description: 'Makanan', price: 50 },
+      ];
 
 /** Child 101: every status, additional bills, a split invoice and a period without a main invoice. */
 function forAdam(b: Builder, prefix: string): CollectionEntry[] {
@@ -113,7 +119,15 @@ function forAdam(b: Builder, prefix: string): CollectionEntry[] {
         ],
       }),
     ),
-    b.entry(6, null, [b.invoice({ month: 6, status: 'due', lines: [{ description: 'Aktiviti tambahan', price: 60 }], category: 2, label: 'Aktiviti tambahan Julai' })]),
+    b.entry(6, null, [
+      b.invoice({
+        month: 6,
+        status: 'due',
+        lines: [{ description: 'Aktiviti tambahan', price: 60 }],
+        category: 2,
+        label: 'Aktiviti tambahan Julai',
+      }),
+    ]),
   ];
 }
 
@@ -130,7 +144,9 @@ export function seedInvoices(year: number): { invoices: Map<string, CollectionEn
       aisyah.entry(1, aisyah.invoice({ month: 1, status: 'unpaid', lines: monthly(false, MONTHS_MY[1]) })),
     ]);
     const chloe = new Builder(201, y, true);
-    invoices.set(invoiceKey(201, y), [chloe.entry(0, chloe.invoice({ month: 0, status: 'unpaid', lines: monthly(true, MONTHS_EN[0]) }))]);
+    invoices.set(invoiceKey(201, y), [
+      chloe.entry(0, chloe.invoice({ month: 0, status: 'unpaid', lines: monthly(true, MONTHS_EN[0]) })),
+    ]);
     bills.push(...adam.bills, ...aisyah.bills, ...chloe.bills);
   }
   return { invoices, bills };

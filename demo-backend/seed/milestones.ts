@@ -12,15 +12,26 @@ const SPEECH = { id: 5, name: 'pertuturandanbahasa' };
 const COGNITIVE = { id: 7, name: 'Cognitive Skills' };
 
 const SUBS: (Submilestone & { resources: number[] })[] = [
-  { id: 11, name: 'Berlari dan melompat', description: '<p>Anak boleh <b>berlari</b> dan melompat dengan dua kaki.</p>', resources: [1, 2] },
+  {
+    id: 11,
+    name: 'Berlari dan melompat',
+    description: '<p>Anak boleh <b>berlari</b> dan melompat dengan dua kaki.</p>',
+    resources: [1, 2],
+  },
   { id: 12, name: 'Menendang bola', description: '<p>Menendang bola ke hadapan tanpa terjatuh.</p>', resources: [] },
   {
     id: 13,
     name: 'Memegang pensel',
-    description: '<p>Memegang pensel dengan <i>tiga jari</i>.</p><img src="public/missing/y.png" alt="" onerror="window.__milestoneOnerror = true">',
+    description:
+      '<p>Memegang pensel dengan <i>tiga jari</i>.</p><img src="public/missing/y.png" alt="" onerror="window.__milestoneOnerror = true">',
     resources: [3, 2],
   },
-  { id: 21, name: 'Menceritakan semula cerita pendek', description: '<p>Menceritakan semula cerita dengan urutan yang betul.</p>', resources: [4] },
+  {
+    id: 21,
+    name: 'Menceritakan semula cerita pendek',
+    description: '<p>Menceritakan semula cerita dengan urutan yang betul.</p>',
+    resources: [4],
+  },
   { id: 31, name: 'Mengangkat kepala', description: '<p>Bayi mengangkat kepala ketika meniarap.</p>', resources: [1] },
   { id: 41, name: 'Counting to ten', description: '<p>Counts objects up to <b>10</b>.</p>', resources: [3] },
 ];
@@ -57,7 +68,8 @@ export function seedResources(): Map<number, ResourceRecord> {
         '<iframe width="100%" height="215" src="https://www.youtube-nocookie.com/embed/aqz-KE-bpKQ" ' +
         'title="Video latihan lompat katak" frameborder="0" allow="autoplay; encrypted-media" allowfullscreen></iframe>' +
         '<script>window.__resourceScript = true</script>',
-      description: '<p>Lompat seperti katak dari satu bulatan ke bulatan lain.</p><ol><li>Lukis bulatan</li><li>Lompat</li></ol>',
+      description:
+        '<p>Lompat seperti katak dari satu bulatan ke bulatan lain.</p><ol><li>Lukis bulatan</li><li>Lompat</li></ol>',
       submilestones: [{ name: 'Berlari dan melompat' }, { name: 'Mengangkat kepala' }],
     },
     {
@@ -102,9 +114,15 @@ export function seedSubmilestones(resources: Map<number, ResourceRecord>): Map<n
 
 export function seedRecommendations(): Recommendation[] {
   return [
-    { title: 'Membaca buku bergambar', message: 'Bacakan satu buku bergambar sebelum tidur dan tanya soalan tentang gambar.' },
+    {
+      title: 'Membaca buku bergambar',
+      message: 'Bacakan satu buku bergambar sebelum tidur dan tanya soalan tentang gambar.',
+    },
     { title: 'Bermain pasir dan air', message: 'Biarkan anak menuang dan mengisi bekas untuk melatih motor halus.' },
-    { title: 'Menyanyi lagu kanak-kanak', message: 'Nyanyikan lagu "Bangun Pagi" bersama-sama sambil membuat gerakan.' },
+    {
+      title: 'Menyanyi lagu kanak-kanak',
+      message: 'Nyanyikan lagu "Bangun Pagi" bersama-sama sambil membuat gerakan.',
+    },
     { title: 'Mengenal warna', message: 'Cari lima benda berwarna merah di dalam rumah.' },
   ];
 }

@@ -4,9 +4,21 @@ import type { SeedClock } from './time';
 export const DEMO_VIDEO = 'public/videos/aktiviti-kelas.mp4';
 
 const ACTIVITIES: { message: string; type: number; objectives?: string[] }[] = [
-  { message: 'Adam bermain bongkah di sudut binaan dan membina menara yang tinggi.', type: 1, objectives: ['Motor halus', 'Penyelesaian masalah'] },
-  { message: 'Sesi bercerita: "Sang Kancil dan Buaya". Adam menjawab soalan dengan yakin.', type: 2, objectives: ['Mendengar dan bertutur'] },
-  { message: 'Aktiviti melukis dan mewarna tema haiwan.', type: 3, objectives: ['Kreativiti dan estetika', 'Mengenal warna asas', 'Motor halus'] },
+  {
+    message: 'Adam bermain bongkah di sudut binaan dan membina menara yang tinggi.',
+    type: 1,
+    objectives: ['Motor halus', 'Penyelesaian masalah'],
+  },
+  {
+    message: 'Sesi bercerita: "Sang Kancil dan Buaya". Adam menjawab soalan dengan yakin.',
+    type: 2,
+    objectives: ['Mendengar dan bertutur'],
+  },
+  {
+    message: 'Aktiviti melukis dan mewarna tema haiwan.',
+    type: 3,
+    objectives: ['Kreativiti dan estetika', 'Mengenal warna asas', 'Motor halus'],
+  },
   { message: 'Adam makan tengah hari dengan baik: nasi, ayam masak kicap dan sayur.', type: 4 },
   { message: 'Bermain di taman permainan bersama rakan sekelas.', type: 5, objectives: ['Motor kasar'] },
   { message: 'Tidur tengah hari.', type: 6 },
@@ -16,7 +28,11 @@ const ACTIVITIES: { message: string; type: number; objectives?: string[] }[] = [
 
 const ACTIVITIES_EN: typeof ACTIVITIES = [
   { message: 'Adam built a tall tower in the block corner.', type: 1, objectives: ['Fine motor skills'] },
-  { message: 'Story time: "The Very Hungry Caterpillar". Adam counted the fruits aloud.', type: 2, objectives: ['Listening and speaking'] },
+  {
+    message: 'Story time: "The Very Hungry Caterpillar". Adam counted the fruits aloud.',
+    type: 2,
+    objectives: ['Listening and speaking'],
+  },
   { message: 'Painting with sponges: under the sea.', type: 3, objectives: ['Creativity', 'Colours'] },
   { message: 'Lunch: fried rice and fruit. Finished everything!', type: 4 },
   { message: 'Outdoor play at the playground.', type: 5, objectives: ['Gross motor skills'] },
@@ -62,10 +78,12 @@ export function generateHistory(
       start_time: '',
       end_time: '',
     };
-    if (variant === 0) Object.assign(record, { report_picture: pictures(studentId, i, 3), start_time: start, end_time: end });
+    if (variant === 0)
+      Object.assign(record, { report_picture: pictures(studentId, i, 3), start_time: start, end_time: end });
     if (variant === 1) Object.assign(record, { report_video: DEMO_VIDEO, start_time: start });
     if (variant === 2) Object.assign(record, { report_video: DEMO_VIDEO, report_picture: pictures(studentId, i, 2) });
-    if (variant === 4) Object.assign(record, { report_picture: pictures(studentId, i, 1), start_time: start, end_time: end });
+    if (variant === 4)
+      Object.assign(record, { report_picture: pictures(studentId, i, 1), start_time: start, end_time: end });
     if (variant === 5) Object.assign(record, { report_picture: pictures(studentId, i, 2), start_time: start });
     if (variant === 7) record.report_picture = [`public/report/${studentId}/lukisan ${i + 1}.png`];
     const objs = objectives(base.objectives);

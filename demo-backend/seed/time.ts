@@ -23,7 +23,9 @@ export class SeedClock {
 
   /** "YYYY-MM-DD HH:mm:ss", `days` from today (negative: past) at the given time. */
   day(days: number, h = 0, m = 0, s = 0): string {
-    const d = new Date(Date.UTC(this.wall.getUTCFullYear(), this.wall.getUTCMonth(), this.wall.getUTCDate() + days, h, m, s));
+    const d = new Date(
+      Date.UTC(this.wall.getUTCFullYear(), this.wall.getUTCMonth(), this.wall.getUTCDate() + days, h, m, s),
+    );
     return format(d);
   }
 

@@ -1,0 +1,272 @@
+// Quick checks of the demo backend's own flows: npx tsx demo-backend/selftest.ts
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely, as a client would */
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from './server';
+
+let base = '';
+let passed = 0;
+let failed = 0;
+
+async function check(name: string, fn: () => Promise<void>) {
+  try {
+    await fn();
+    passed++;
+    console.log(`  ok  ${name}`);
+  } catch (err) {
+    failed++;
+    console.log(`  FAIL ${name}\n       ${(err as Error).message.split('\n').join('\n       ')}`);
+  }
+}
+
+async function call(path: string, init: { method?: string; token?: string | null; body?: unknown } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (init.token !== undefined) headers['Authorization'] = `Bearer ${init.token}`;
+  const res = await fetch(base + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    redirect: 'manual',
+  });
+  const text = await res.text();
+  let json: any = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    /* not JSON */
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+async function login(email = 'aminah@demo.school', password = 'aminah123'): Promise<string> {
+  const r = await call('/api/v2/parentlogin', { body: { email, password } });
+  assert.equal(r.status, 200);
+  return r.json.result.token;
+}
+
+async function main() {
+  const www = mkdtempSync(join(tmpdir(), 'demo-www-'));
+  writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
+  const server = await startServer({ port: 0, wwwDir: www });
+  base = server.url;
+  const year = new Date().getFullYear();
+  const invoicesOf = async (student = 101, cls = 21) =>
+    (await call(`/api/v2/invoices-by-year?institute_id=11&class_id=${cls}&year=${year}&student_id=${student}`)).json;
+
+  await check('login gives a token that lists the three children; country 1', async () => {
+    const r = await call('/api/v2/parentlogin', { body: { email: 'aminah@demo.school', password: 'aminah123' } });
+    assert.equal(r.json.result.institute.country_id, 1);
+    const list = await call('/api/v2/students', { token: r.json.result.token });
+    assert.deepEqual(
+      list.json.data.map((c: any) => c.student_id),
+      [101, 102, 103],
+    );
+    assert.match(list.json.data[0].student_image, /^http:\/\/.+\/media\/public\/students\/adam\.png$/);
+    const bad = await call('/api/v2/parentlogin', { body: { email: 'aminah@demo.school', password: 'wrong' } });
+    assert.deepEqual([bad.status, bad.json.response], [200, 'error']);
+  });
+
+  await check('tokens: missing, "null", unknown and expired are 401; invoices of a year need none', async () => {
+    for (const token of [undefined, 'null', 'nope'])
+      assert.equal((await call('/api/v2/students', { token })).status, 401);
+    const token = await login();
+    assert.equal((await call('/api/v2/students', { token })).status, 200);
+    await call('/demo/expire-tokens', { body: {} });
+    assert.equal((await call('/api/v2/students', { token })).status, 401);
+    assert.equal((await call('/api/v2/updatedeviceid', { token, body: { device_id: 'x' } })).status, 401);
+    const invoices = await invoicesOf();
+    assert.ok(Array.isArray(invoices) && invoices.length > 0);
+  });
+
+  await check('registration answers: unknown code, child already linked, e-mail taken, reset password', async () => {
+    assert.equal((await call('/api/v2/register/code', { token: null, body: { code: 'NOPE' } })).json.status, 404);
+    const code = await call('/api/v2/register/code', { token: null, body: { code: 'ADAM01' } });
+    assert.equal(code.json.data.student.student_id, 101);
+    const token = await login();
+    const form = {
+      id: 101,
+      name: 'Adam',
+      birthdate: '2021-03-14',
+      mykid: '1',
+      gender: 'boy',
+      relationship: 'mother',
+      token,
+    };
+    assert.equal((await call('/api/v2/register-student', { token, body: form })).json.status, 400);
+    const free = await call('/api/v2/register-free', {
+      token: null,
+      body: {
+        id: 105,
+        email: 'SARAH@demo.school',
+        password: 'x',
+        firstName: 'A',
+        lastName: 'B',
+        mobile_phone: '1',
+        name: 'S',
+        birthdate: '2022-02-02',
+        gender: 'girl',
+        mykid: '2',
+      },
+    });
+    assert.equal(free.status, 422);
+    assert.deepEqual(free.json.errors.email, ['The email has already been taken.']);
+    assert.deepEqual((await call('/forgot-password/send-email', { body: { email: 'nobody@x.y' } })).json, {
+      error: 'user not found',
+    });
+    assert.deepEqual((await call('/forgot-password/send-email', { body: { email: 'sarah@demo.school' } })).json, {
+      token: 'ok',
+    });
+  });
+
+  await check(
+    'gateway: Pay marks the invoice paid, Fail does not; redirect carries encoded billplz names',
+    async () => {
+      const token = await login();
+      const unpaid = (await invoicesOf()).find((e: any) => e.invoice?.status === 'unpaid').invoice;
+      const bill = await call(`/api/v2/invoices/${unpaid.invoice_id}/get-payment-url`, { token });
+      const billPath = new URL(bill.json.payment_url).pathname;
+      assert.match((await call(billPath)).text, /Pay<\/button>[\s\S]*Fail<\/button>/);
+      const failed = await call(`${billPath}/fail`, { method: 'POST' });
+      assert.match(
+        failed.headers.get('location')!,
+        /\/invoice\/payment\/redirect\?billplz%5Bid%5D=\w+&billplz%5Bpaid%5D=false&/,
+      );
+      assert.equal((await invoicesOf()).find((e: any) => e.invoice?.id === unpaid.id).invoice.status, 'unpaid');
+      const paid = await call(`${billPath}/pay`, { method: 'POST' });
+      const location = new URL(paid.headers.get('location')!);
+      assert.equal(location.searchParams.get('billplz[paid]'), 'true');
+      assert.match((await call(location.pathname + location.search)).text, /Payment received/);
+      const after = (await invoicesOf()).find((e: any) => e.invoice?.id === unpaid.id).invoice;
+      assert.deepEqual([after.status, after.total, after.unpaid_amount], ['paid', 0, '0.00']);
+      assert.match(after.receipt_url, /^http.*\/media\/public\/receipts\/RCPT-\d+\.pdf$/);
+    },
+  );
+
+  await check('gateway: a split part goes to the split redirect and its part becomes paid', async () => {
+    const split = (await invoicesOf()).find((e: any) => e.invoice?.split.length).invoice;
+    const part = split.split.find((p: any) => p.status === 'unpaid');
+    const paid = await call(`/gateway/bills/${part.bill_id}/pay`, { method: 'POST' });
+    assert.match(paid.headers.get('location')!, /\/invoice\/split-payment\/redirect\?billplz%5Bid%5D=/);
+    const again = (await invoicesOf()).find((e: any) => e.invoice?.id === split.id).invoice;
+    assert.equal(again.split.find((p: any) => p.bill_id === part.bill_id).status, 'paid');
+  });
+
+  await check('push: a notification to a subscribed topic reaches the device over server-sent events', async () => {
+    const { token } = (await call('/push/register', { body: {} })).json;
+    assert.deepEqual((await call('/push/subscribe', { body: { token, topic: 'class_21' } })).json, { ok: true });
+    const received = new Promise<any>((resolve, reject) => {
+      const req = request(`${base}/push/events?token=${token}`, (res) => {
+        let buf = '';
+        res.on('data', (chunk) => {
+          buf += chunk;
+          const m = /^data: (.*)$/m.exec(buf);
+          if (m) {
+            req.destroy();
+            resolve(JSON.parse(m[1]));
+          }
+        });
+      });
+      req.on('error', (e) => (e.message.includes('socket hang up') ? null : reject(e)));
+      req.end();
+      setTimeout(() => reject(new Error('no event within 2 s')), 2000);
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    assert.equal((await call('/demo/push', { body: { topic: 'class_99', title: 'x' } })).json.delivered, 0);
+    assert.equal(
+      (await call('/demo/push', { body: { topic: 'class_21', title: 'Hello', wasTapped: true } })).json.delivered,
+      1,
+    );
+    const event = await received;
+    assert.deepEqual([event.title, event.wasTapped, typeof event.body], ['Hello', true, 'string']);
+    assert.deepEqual((await call(`/demo/push/topics?token=${token}`)).json.topics, ['class_21']);
+  });
+
+  await check('media: encoded slashes, literal "+", ranges, cross-origin header; missing files 404', async () => {
+    const icon = await fetch(`${base}/media/public%2Ficon%2Fteacher.png`);
+    assert.deepEqual(
+      [icon.status, icon.headers.get('content-type'), icon.headers.get('access-control-allow-origin')],
+      [200, 'image/png', '*'],
+    );
+    assert.deepEqual([...new Uint8Array(await icon.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    const pdf = await fetch(`${base}/media/public/vrk/peraturan+Taska+VRK.pdf`);
+    assert.equal((await pdf.text()).slice(0, 5), '%PDF-');
+    const video = await fetch(`${base}/media/public/videos/aktiviti-kelas.mp4`, { headers: { Range: 'bytes=0-99' } });
+    assert.equal(video.status, 206);
+    assert.equal(
+      Buffer.from(await video.arrayBuffer())
+        .subarray(4, 8)
+        .toString(),
+      'ftyp',
+    );
+    assert.equal((await fetch(`${base}/media/public/missing/x.png`)).status, 404);
+  });
+
+  await check('messages and answers show up in later lists; read-all zeroes the counter', async () => {
+    const token = await login();
+    const png =
+      'data:image/jpeg;base64,' +
+      Buffer.from(await (await fetch(`${base}/media/public/icon/1.png`)).arrayBuffer()).toString('base64');
+    const sent = await call('/api/v2/announcement', {
+      token,
+      body: { title: 'T', message: 'M', images: [png], class_id: 21, institute_id: 11, student_id: 101, type: 3 },
+    });
+    assert.equal(sent.status, 200);
+    await call('/api/v2/authorize-announcement/1002', { token, body: { student_id: 101, authorize: 1 } });
+    const list = (await call('/api/v2/class-announcements/21?student_id=101', { token })).json.data;
+    const mine = list.classroom.find((a: any) => a.title === 'T' && a.type === 3);
+    assert.ok(mine, 'the message is in the class list');
+    assert.equal((await fetch(`${base}/media/${JSON.parse(mine.image)[0]}`)).headers.get('content-type'), 'image/png');
+    assert.deepEqual(list.principal.find((a: any) => a.announcement_id === 1002).authorization, {
+      student_id: 101,
+      authorize: 1,
+      status: 0,
+    });
+    assert.ok(
+      (await call('/api/v2/get-notification-count?student_id=101', { token })).json.data.inbox_announcements > 0,
+    );
+    await call('/api/v2/announcement-read-all', { token, method: 'POST' });
+    assert.equal(
+      (await call('/api/v2/get-notification-count?student_id=101', { token })).json.data.inbox_announcements,
+      0,
+    );
+  });
+
+  await check('demo controls: injected failure, long history paging, request log', async () => {
+    await call('/demo/fail', {
+      body: { path_prefix: '/api/v2/tips', status: 500, body: '<html>boom</html>', times: 1 },
+    });
+    const token = await login();
+    const broken = await call('/api/v2/tips', { token });
+    assert.deepEqual([broken.status, broken.text], [500, '<html>boom</html>']);
+    assert.equal((await call('/api/v2/tips', { token })).status, 200);
+    await call('/demo/long-history', { body: { student_id: 101, count: 25 } });
+    const page3 = (await call('/api/v2/student-class-report-all/101?page=3', { token })).json.data;
+    const page4 = (await call('/api/v2/student-class-report-all/101?page=4', { token })).json.data;
+    assert.deepEqual([page3.both.length, page4.both.length], [5, 0]);
+    const log = (await call('/demo/last-requests?path_prefix=/api/v2/student-class-report-all')).json.requests;
+    assert.equal(log.at(-1).headers.authorization, `Bearer ${token}`);
+  });
+
+  await check('app files: routes fall back to index.html, missing assets are 404, no escape from www/', async () => {
+    const route = await fetch(`${base}/tabs/feed`);
+    assert.deepEqual([route.status, route.headers.get('cache-control')], [200, 'no-cache']);
+    assert.equal((await fetch(`${base}/chunk-missing.js`)).status, 404);
+    const escape = await fetch(`${base}/..%2f..%2f..%2f..%2fetc%2fpasswd`);
+    assert.doesNotMatch(await escape.text(), /root:/);
+    const pre = await fetch(`${base}/api/v2/students`, {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Headers': 'authorization,app-version' },
+    });
+    assert.match(pre.headers.get('access-control-allow-headers')!, /App-Version/);
+  });
+
+  await call('/demo/reset', { body: {} });
+  await server.close();
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+void main();
