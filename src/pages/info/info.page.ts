@@ -1,10 +1,149 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { formatDate } from '../../app/dates';
+import { Lang } from '../../app/lang';
+import { NavService } from '../../app/nav';
+import { Ui } from '../../app/ui';
+import { HttpProvider } from '../../providers/http.provider';
+import type { ChildDetail } from '../../providers/records';
+import { APP_SETTINGS } from '../../providers/settings';
+import { childAvatar, fieldText, outgoingStudentImage } from './info-rules';
+import { PictureChoice } from './picture-choice';
 
-// Stand-in until this screen lands.
+interface Field {
+  key: keyof ChildDetail & string;
+  label: string;
+  editable: boolean;
+}
+
+const FIELDS: Field[] = [
+  { key: 'nickname', label: 'nickname', editable: true },
+  { key: 'student_name', label: 'fullname', editable: false },
+  { key: 'mykid_number', label: 'myKid', editable: true },
+  { key: 'age', label: 'umur', editable: false },
+  { key: 'hobby', label: 'hobi', editable: true },
+  { key: 'birthday', label: 'tarikhLahir', editable: false },
+  { key: 'ambition', label: 'citaCita', editable: true },
+  { key: 'allergies', label: 'alahan', editable: true },
+  { key: 'height', label: 'tinggi', editable: true },
+  { key: 'weight', label: 'berat', editable: true },
+  { key: 'bmi', label: 'BMI', editable: true },
+  { key: 'blood_type', label: 'darah', editable: true },
+];
+
+/** The child's details, opened as a modal from the feed; typed values go into the very record the feed holds. */
 @Component({
   selector: 'page-info',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Info</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonFooter,
+    TranslatePipe,
+  ],
+  templateUrl: './info.page.html',
+  styleUrl: './info.page.scss',
 })
-export class InfoPage {}
+export class InfoPage {
+  /** The child detail record the feed shows. */
+  readonly prostu = input<ChildDetail>();
+
+  private readonly http = inject(HttpProvider);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
+  private readonly pictures = inject(PictureChoice);
+  private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+
+  protected readonly fields = FIELDS;
+  private readonly record = computed(() => {
+    const r: unknown = this.prostu();
+    return (typeof r === 'object' && r !== null ? r : {}) as Record<string, unknown>;
+  });
+  /** What the parent typed, by field. */
+  private readonly typed = signal<Record<string, string>>({});
+  protected readonly newPicture = signal<string | null>(null);
+  protected readonly saving = signal(false);
+  protected readonly avatar = computed(() =>
+    childAvatar(this.record()['gender'], this.record()['student_image'], this.newPicture(), this.media),
+  );
+  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
+  protected readonly pictureLabel = this.lang.two('Tukar gambar', 'Change picture');
+  protected readonly avatarAlt = computed(
+    () => fieldText(this.record()['student_name']) || this.lang.two('Gambar', 'Picture'),
+  );
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected value(field: Field): string {
+    const typed = this.typed()[field.key];
+    if (typed !== undefined) return typed;
+    const v = this.record()[field.key];
+    return field.key === 'birthday' ? formatDate(v, 'dddd, Do MMMM YYYY', this.lang.dateLocale) : fieldText(v);
+  }
+
+  protected edit(field: Field, value: unknown): void {
+    const text = typeof value === 'string' ? value : '';
+    this.typed.update((t) => ({ ...t, [field.key]: text }));
+    this.record()[field.key] = text;
+  }
+
+  protected async choosePicture(): Promise<void> {
+    const picture = await this.pictures.choose();
+    if (picture) this.newPicture.set(picture);
+  }
+
+  protected close(): void {
+    void this.nav.closeModal();
+  }
+
+  protected async save(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const record = this.record();
+    // A copy goes out, so a failed save leaves the record and the chosen picture as they were.
+    const body = {
+      ...record,
+      ...this.typed(),
+      student_image: outgoingStudentImage(this.newPicture() ?? record['student_image']),
+    } as unknown as ChildDetail;
+    try {
+      await this.http.updateStudentDetails(body);
+    } catch (e) {
+      loading.dismiss();
+      this.saving.set(false);
+      void this.ui.toast(e instanceof Error && e.message ? e.message : String(e), 3000, 'bottom');
+      return;
+    }
+    loading.dismiss();
+    void this.ui.toast(this.lang.two('Berjaya dihantar', 'Sent successfully'), 1000);
+    void this.nav.closeModal();
+  }
+}

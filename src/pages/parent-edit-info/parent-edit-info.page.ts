@@ -1,10 +1,127 @@
-import { Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { Ui } from '../../app/ui';
+import { HttpProvider } from '../../providers/http.provider';
+import { PictureChoice } from '../info/picture-choice';
+import { emptyForm, FieldDef, formComplete, formFromRecord, PARENT_FIELDS, saveBody } from './parent-form';
 
-// Stand-in until this screen lands.
+/** The parent's and the spouse's details, opened as a modal from the tab screens' header menu. */
 @Component({
   selector: 'page-parent-edit-info',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Edit profile</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonFooter,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './parent-edit-info.page.html',
+  styleUrl: './parent-edit-info.page.scss',
 })
-export class ParentEditInfoPage {}
+export class ParentEditInfoPage implements OnInit {
+  private readonly http = inject(HttpProvider);
+  private readonly settings = inject(LocalSettings);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
+  private readonly pictures = inject(PictureChoice);
+
+  protected readonly personal = PARENT_FIELDS.filter((f) => f.section === 'personal');
+  protected readonly spouse = PARENT_FIELDS.filter((f) => f.section === 'spouse');
+  protected readonly form = signal(emptyForm());
+  private readonly storedPicture = signal<string | null>(null);
+  protected readonly newPicture = signal<string | null>(null);
+  protected readonly saving = signal(false);
+  protected readonly complete = computed(() => formComplete(this.form()));
+  protected readonly avatar = computed(() => this.newPicture() ?? this.storedPicture() ?? './assets/addphoto.svg');
+  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
+  protected readonly pictureLabel = this.lang.two('Tukar gambar', 'Change picture');
+  protected readonly avatarAlt = this.lang.two('Gambar profil', 'Profile picture');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    try {
+      const reply = await this.http.getParentDetails<Record<string, unknown>>();
+      const record = reply?.data;
+      if (typeof record === 'object' && record !== null) {
+        this.form.set(formFromRecord(record));
+        const pic = record['pic_url'];
+        this.storedPicture.set(typeof pic === 'string' && pic !== '' ? pic : null);
+      }
+    } catch {
+      // The form stays empty; the parent can still fill it in.
+    }
+    loading.dismiss();
+  }
+
+  protected fieldValue(def: FieldDef): string {
+    return this.form()[def.field];
+  }
+
+  protected edit(def: FieldDef, value: unknown): void {
+    this.form.update((f) => ({ ...f, [def.field]: typeof value === 'string' ? value : '' }));
+  }
+
+  protected async choosePicture(): Promise<void> {
+    const picture = await this.pictures.choose();
+    if (picture) this.newPicture.set(picture);
+  }
+
+  protected close(): void {
+    void this.nav.closeModal();
+  }
+
+  protected async save(): Promise<void> {
+    if (this.saving() || !this.complete()) return;
+    this.saving.set(true);
+    const loading = this.ui.loading('Uploading ...');
+    try {
+      await this.http.updateParentDetails(this.settings.get('tokenParent'), saveBody(this.form(), this.newPicture()));
+    } catch {
+      loading.dismiss();
+      await this.ui.alert({ header: 'Error', message: 'Something is wrong with the API', buttons: ['OK'] });
+      this.saving.set(false);
+      return;
+    }
+    loading.dismiss();
+    void this.ui.toast('Berjaya dihantar', 3000);
+    void this.nav.closeModal();
+  }
+}

@@ -1,0 +1,31 @@
+import { inject, Injectable } from '@angular/core';
+import { Ui } from '../../app/ui';
+import { Camera, PictureSource } from '../../platform/camera';
+
+/** The data URL a new picture is held and sent as. */
+export const pictureDataUrl = (base64: string) => 'data:image/jpg;base64,' + base64;
+
+/** The picture source sheet shared by the child and the parent profile. */
+@Injectable({ providedIn: 'root' })
+export class PictureChoice {
+  private readonly ui = inject(Ui);
+  private readonly camera = inject(Camera);
+
+  /** Resolves with the new picture as a data URL, or null when the parent cancelled or no picture came. */
+  async choose(): Promise<string | null> {
+    const source = await this.ui.actionSheet<PictureSource>('Select Image source', [
+      { text: 'Load from Library', data: 'library' },
+      { text: 'Use Camera', data: 'camera' },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+    if (source !== 'library' && source !== 'camera') return null;
+    try {
+      const data = await this.camera.getPicture(source);
+      if (typeof data !== 'string' || data === '') throw new Error('empty picture');
+      return pictureDataUrl(data);
+    } catch {
+      void this.ui.toast('Error Getting Picture!', 3000, 'bottom');
+      return null;
+    }
+  }
+}
