@@ -1,10 +1,104 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbles, documentText, megaphone, people, receipt } from 'ionicons/icons';
+import { NavService } from '../../app/nav';
+import { fieldText } from '../info/info-rules';
+import { HttpProvider } from '../../providers/http.provider';
+import type { ChildRecord, Recommendation } from '../../providers/records';
+import { malayWeekday } from './weekday';
 
-// Stand-in until this screen lands.
+const advertise = () => import('../advertise/advertise.page').then((m) => m.AdvertisePage);
+const recommendDetail = () => import('../recommend-detail/recommend-detail.page').then((m) => m.RecommendDetailPage);
+
+const FEATURES = [
+  { label: 'mesej', icon: 'chatbubbles' },
+  { label: 'bil', icon: 'receipt' },
+  { label: 'pengumuman', icon: 'megaphone' },
+  { label: 'laporan', icon: 'document-text' },
+  { label: 'kelas', icon: 'people' },
+];
+
+const EXAMPLES = [
+  { picture: './assets/imgs/mendengar.png', title: 'Mendengar dan menghafal', line: 'Doa makan dan selepas makan' },
+  { picture: './assets/imgs/menulis.png', title: 'Menulis tulisan jawi', line: 'Masih cuba mengenai huruf-huruf jawi' },
+  {
+    picture: './assets/imgs/aktiviti padang.png',
+    title: 'Membuat aktiviti di padang',
+    line: 'Mengumpul alif-ba-ta dan susun',
+  },
+];
+
+/** The page of a child not linked to a school yet: what the app offers, and recommended activities. */
 @Component({
   selector: 'page-profile',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Profile</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {}
+export class ProfilePage implements OnInit {
+  /** The Child record chosen on the start page. */
+  readonly student = input<ChildRecord>();
+
+  private readonly http = inject(HttpProvider);
+  private readonly nav = inject(NavService);
+
+  protected readonly features = FEATURES;
+  protected readonly examples = EXAMPLES;
+  /** Fixed when the screen is created. */
+  protected readonly weekday = malayWeekday(new Date());
+  protected readonly recommendations = signal<Recommendation[]>([]);
+  private readonly child = computed(() => {
+    const c: unknown = this.student();
+    return (typeof c === 'object' && c !== null ? c : {}) as Partial<ChildRecord>;
+  });
+  protected readonly name = computed(() => fieldText(this.child().student_name));
+  protected readonly picture = computed(() => fieldText(this.child().student_image) || './assets/imgs/pxoLogo.png');
+
+  constructor() {
+    addIcons({ chatbubbles, receipt, megaphone, documentText, people });
+  }
+
+  ngOnInit(): void {
+    this.http.getRecommendation<unknown>().then(
+      (reply) => {
+        const list: unknown = reply?.data;
+        if (!Array.isArray(list)) return;
+        this.recommendations.set(
+          list
+            .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+            .map((r) => ({ title: fieldText(r['title']), message: fieldText(r['message']) })),
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  protected openFeature(): void {
+    void this.nav.push(advertise);
+  }
+
+  protected openRecommendation(recommend: Recommendation): void {
+    void this.nav.push(recommendDetail, { recommend });
+  }
+}

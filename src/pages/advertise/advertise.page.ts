@@ -1,0 +1,39 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Lang } from '../../app/lang';
+
+/** The poster shown for a feature that needs a school. */
+@Component({
+  selector: 'page-advertise',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>Pipoli</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <img class="poster" src="./assets/poster.png" [alt]="posterAlt" />
+    </ion-content>
+  `,
+  styles: `
+    .poster {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+  `,
+})
+export class AdvertisePage {
+  protected readonly posterAlt = inject(Lang).two(
+    'Pipoli: segera hadir untuk taska anda',
+    'Pipoli: coming soon to your school',
+  );
+}

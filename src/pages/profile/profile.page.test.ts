@@ -1,0 +1,131 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavService } from '../../app/nav';
+import { setUpTestApp, until } from '../../testing/test-app';
+import { AdvertisePage } from '../advertise/advertise.page';
+import { RecommendDetailPage } from '../recommend-detail/recommend-detail.page';
+import { ProfilePage } from './profile.page';
+import { malayWeekday } from './weekday';
+
+const RECOMMENDED = 'https://api.test/api/v2/recommended-activity';
+
+describe('malayWeekday', () => {
+  it.each([
+    ['2026-12-20T08:00:00', 'Ahad'],
+    ['2026-12-21T00:00:00', 'Isnin'],
+    ['2026-12-22T12:00:00', 'Selasa'],
+    ['2026-12-23T23:59:59', 'Rabu'],
+    ['2026-12-24T09:00:00', 'Khamis'],
+    ['2026-12-25T09:00:00', 'Jumaat'],
+    ['2026-12-26T09:00:00', 'Sabtu'],
+  ])('%s is %s', (local, name) => {
+    expect(malayWeekday(new Date(local))).toBe(name);
+  });
+});
+
+describe('ProfilePage', () => {
+  let backend: HttpTestingController;
+  let fixture: ComponentFixture<ProfilePage>;
+  let push: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    ({ backend } = setUpTestApp({ tokenParent: 'tok', language: 'en' }));
+    push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
+  });
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  function open(student: unknown) {
+    fixture = TestBed.createComponent(ProfilePage);
+    fixture.componentRef.setInput('student', student);
+    fixture.detectChanges();
+  }
+  const groups = () =>
+    [...el().querySelectorAll('section.group')].map((g) => ({
+      heading: g.querySelector('h3')!.textContent!.trim(),
+      cards: [...g.querySelectorAll('ion-card')].map((c) =>
+        [...c.querySelectorAll('.title, p')].map((t) => t.textContent!.trim()).join(' / '),
+      ),
+    }));
+  const pushedPage = async (call: number) => {
+    const [loader, params] = push.mock.calls[call] as [() => Promise<unknown>, unknown];
+    return { page: await loader(), params };
+  };
+
+  it('on a Sunday heads the recommendations "Ahad" and lists them after the fixed example group', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-20T10:00:00'));
+    open({
+      student_id: 103,
+      student_name: 'Danish Haziq',
+      student_image: 'https://media.test/public/students/danish.png',
+    });
+    backend.expectOne(RECOMMENDED).flush({
+      data: [{ title: 'Bermain blok', message: 'Susun blok mengikut warna.' }, null, { title: 7 }],
+    });
+    await until(() => el().querySelectorAll('section.group')[0].querySelectorAll('ion-card').length === 2);
+    expect(groups()).toEqual([
+      { heading: 'Ahad', cards: ['Bermain blok', '7'] },
+      {
+        heading: 'Isnin, 6/5/2019',
+        cards: [
+          'Mendengar dan menghafal / Doa makan dan selepas makan',
+          'Menulis tulisan jawi / Masih cuba mengenai huruf-huruf jawi',
+          'Membuat aktiviti di padang / Mengumpul alif-ba-ta dan susun',
+        ],
+      },
+    ]);
+    const pictures = [...el().querySelectorAll('section.group ion-card img')].map((i) => i.getAttribute('src'));
+    expect(pictures).toEqual([
+      './assets/imgs/belajar.png',
+      './assets/imgs/belajar.png',
+      './assets/imgs/mendengar.png',
+      './assets/imgs/menulis.png',
+      './assets/imgs/aktiviti padang.png',
+    ]);
+    expect(el().querySelector('.hero h1')!.textContent!.trim()).toBe('Danish Haziq');
+    expect(el().querySelector('.hero img.child')!.getAttribute('src')).toBe(
+      'https://media.test/public/students/danish.png',
+    );
+  });
+
+  it('opens the recommendation tapped with its record', async () => {
+    open({ student_id: 105, student_name: 'Sofea' });
+    const rec = { title: 'Bermain blok', message: 'Susun blok mengikut warna.' };
+    backend.expectOne(RECOMMENDED).flush({ data: [rec] });
+    await until(() => !!el().querySelector('button.title'));
+    (el().querySelector('button.title') as HTMLElement).click();
+    const { page, params } = await pushedPage(0);
+    expect(page).toBe(RecommendDetailPage);
+    expect(params).toEqual({ recommend: rec });
+  });
+
+  it('opens the poster from each of the five features', async () => {
+    open({ student_id: 105, student_name: 'Sofea', student_image: '' });
+    backend.expectOne(RECOMMENDED).flush({ data: [] });
+    const features = [...el().querySelectorAll('.features button')] as HTMLElement[];
+    expect(features.map((b) => b.textContent!.trim())).toEqual(['mesej', 'bil', 'pengumuman', 'laporan', 'kelas']);
+    features.forEach((b) => b.click());
+    expect(push).toHaveBeenCalledTimes(5);
+    expect((await pushedPage(4)).page).toBe(AdvertisePage);
+    expect(el().querySelector('.hero img.child')!.getAttribute('src')).toBe('./assets/imgs/pxoLogo.png');
+  });
+
+  it.each([
+    [
+      'a failure',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 500, statusText: 'E' }),
+    ],
+    ['a reply without a list', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ data: 'none' })],
+  ])('leaves the list empty after %s', async (_what, answer) => {
+    open(null);
+    answer(backend.expectOne(RECOMMENDED));
+    await new Promise((r) => setTimeout(r, 20));
+    fixture.detectChanges();
+    expect(groups()[0]).toEqual({ heading: malayWeekday(new Date()), cards: [] });
+    expect(groups()[1].cards).toHaveLength(3);
+  });
+});
