@@ -1,10 +1,103 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { NavService } from '../../app/nav';
+import { Ui } from '../../app/ui';
+import { OptionsMenu } from '../../components/options-popover/options-menu';
+import { HttpProvider } from '../../providers/http.provider';
+import { APP_SETTINGS } from '../../providers/settings';
+import { readTip, Tip, TIP_ICON } from './tips';
 
-// Stand-in until this screen lands.
+const tipModal = () =>
+  import('../parenting-tips-modal/parenting-tips-modal.page').then((m) => m.ParentingTipsModalPage);
+
+/** The tips tab: fetched afresh on every visit, nothing kept between visits but the rows on screen. */
 @Component({
   selector: 'page-parenting-tips',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Parenting Tips</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './parenting-tips.page.html',
+  styleUrl: './parenting-tips.page.scss',
 })
-export class ParentingTipsPage {}
+export class ParentingTipsPage {
+  private readonly http = inject(HttpProvider);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
+  private readonly menu = inject(OptionsMenu);
+  private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+
+  /** Null until a list has arrived: a failed first visit shows neither rows nor the empty line. */
+  protected readonly tips = signal<Tip[] | null>(null);
+  protected readonly menuLabel = this.lang.two('Menu pilihan', 'Options menu');
+  protected readonly pictureAlt = this.lang.two('Gambar tip', 'Tip picture');
+  private request = 0;
+  private opening = false;
+
+  constructor() {
+    addIcons({ list });
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const mine = ++this.request;
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    try {
+      const data: unknown = (await this.http.getips())?.data;
+      // Only the newest request may change the rows.
+      if (Array.isArray(data) && mine === this.request) this.tips.set(data.map(readTip));
+    } catch {
+      // The rows shown before stay.
+    }
+    loading.dismiss();
+  }
+
+  protected thumbnail(tip: Tip): string {
+    return tip.img_url.length ? this.media + tip.img_url[0] : TIP_ICON;
+  }
+
+  protected async open(tip: Tip): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.nav.openModal(tipModal, { tips: tip });
+    } catch {
+      // The tip screen could not open; the list still reloads.
+    } finally {
+      this.opening = false;
+    }
+    void this.load();
+  }
+
+  protected async openMenu(event: Event): Promise<void> {
+    if (await this.menu.open(event)) void this.load();
+  }
+}

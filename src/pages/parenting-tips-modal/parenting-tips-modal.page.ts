@@ -1,0 +1,62 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { NavService } from '../../app/nav';
+import { APP_SETTINGS } from '../../providers/settings';
+import { readTip, TIP_ICON } from '../parenting-tips/tips';
+
+/** One tip in full, opened as a modal from the tips tab. */
+@Component({
+  selector: 'page-parenting-tips-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './parenting-tips-modal.page.html',
+  styleUrl: './parenting-tips-modal.page.scss',
+})
+export class ParentingTipsModalPage {
+  /** One tip record. */
+  readonly tips = input<unknown>();
+
+  private readonly nav = inject(NavService);
+  private readonly lang = inject(Lang);
+  private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+
+  protected readonly tip = computed(() => readTip(this.tips()));
+  protected readonly slides = computed(() => this.tip().img_url.map((p) => this.media + p));
+  protected readonly current = signal(0);
+  protected readonly icon = TIP_ICON;
+  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
+  protected readonly slidesLabel = this.lang.two('Gambar tip', 'Tip pictures');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected slideLabel(i: number): string {
+    return this.lang.two(
+      `Gambar ${i + 1} daripada ${this.slides().length}`,
+      `Picture ${i + 1} of ${this.slides().length}`,
+    );
+  }
+
+  protected onScroll(track: HTMLElement): void {
+    const width = track.clientWidth;
+    if (width > 0) this.current.set(Math.min(this.slides().length - 1, Math.round(track.scrollLeft / width)));
+  }
+
+  protected goTo(track: HTMLElement, i: number): void {
+    this.current.set(i);
+    track.scrollTo({ left: i * track.clientWidth, behavior: 'smooth' });
+  }
+
+  protected close(): void {
+    void this.nav.closeModal();
+  }
+}
