@@ -1,10 +1,129 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, close } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { Ui } from '../../app/ui';
+import { Camera, PictureSource } from '../../platform/camera';
+import { HttpProvider } from '../../providers/http.provider';
+import type { ChildRecord } from '../../providers/records';
+import { MAX_PICTURES, messageBody, PICTURE_PREFIX, Recipient, startingPictures } from './message-body';
 
-// Stand-in until this screen lands.
+/** A message with a title and up to six pictures to the teachers of the open child's class. */
 @Component({
   selector: 'page-message-teacher',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Message</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonFooter,
+    TranslatePipe,
+  ],
+  templateUrl: './message-teacher.page.html',
+  styleUrl: './message-teacher.page.scss',
 })
-export class MessageTeacherPage {}
+export class MessageTeacherPage implements OnInit {
+  /** Set when the drawing screen pushed this one (absent when opened from the header menu). */
+  readonly origin = input<unknown>();
+  /** The drawings to start with, as data URLs. */
+  readonly images = input<unknown>();
+
+  private readonly http = inject(HttpProvider);
+  private readonly settings = inject(LocalSettings);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
+  private readonly camera = inject(Camera);
+
+  private recipient: Partial<Recipient> = {};
+  protected readonly pictures = signal<string[]>([]);
+  /** Undefined until the parent types in the field. */
+  protected readonly title = signal<string | undefined>(undefined);
+  protected readonly message = signal<string | undefined>(undefined);
+  protected readonly sending = signal(false);
+  protected readonly canAdd = computed(() => this.pictures().length < MAX_PICTURES);
+  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
+  protected readonly pictureLabel = this.lang.two('Gambar', 'Picture');
+
+  constructor() {
+    addIcons({ add, close });
+  }
+
+  ngOnInit(): void {
+    const child = this.settings.getJson<ChildRecord>('student');
+    this.recipient = child
+      ? { student_id: child.student_id, class_id: child.class_id, institute_id: child.institute_id }
+      : {};
+    this.pictures.set(startingPictures(this.origin(), this.images()));
+  }
+
+  protected typed(field: 'title' | 'message', value: unknown): void {
+    this[field].set(typeof value === 'string' ? value : '');
+  }
+
+  protected async addPicture(): Promise<void> {
+    if (!this.canAdd()) return;
+    const source = await this.ui.actionSheet<PictureSource>('Select Image source', [
+      { text: 'Load from Library', data: 'library' },
+      { text: 'Use Camera', data: 'camera' },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+    if (source !== 'library' && source !== 'camera') return;
+    let data: string;
+    try {
+      data = await this.camera.getPicture(source);
+      if (typeof data !== 'string' || data === '') throw new Error('no picture');
+    } catch {
+      void this.ui.toast('Error Getting Picture!', 3000, 'bottom');
+      return;
+    }
+    // Two sheets opened in quick succession must not take the screen past the limit.
+    if (this.canAdd()) this.pictures.update((list) => [...list, PICTURE_PREFIX + data]);
+  }
+
+  protected async send(): Promise<void> {
+    if (this.sending()) return;
+    this.sending.set(true);
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    try {
+      await this.http.postMessageToTeacher(messageBody(this.recipient, this.title(), this.message(), this.pictures()));
+    } catch {
+      // Everything stays on the screen for another try.
+      loading.dismiss();
+      this.sending.set(false);
+      return;
+    }
+    loading.dismiss();
+    void this.ui.toast('Berjaya dihantar', 3000);
+    await this.close();
+  }
+
+  /** A modal closes; a screen pushed by the drawing screen goes back to it. */
+  protected async close(): Promise<void> {
+    const pushed = (this.origin() !== undefined && this.origin() !== null) || (await this.nav.canGoBack());
+    if (pushed) await this.nav.pop();
+    else await this.nav.closeModal();
+  }
+}

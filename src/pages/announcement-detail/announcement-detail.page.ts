@@ -1,0 +1,140 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Lang } from '../../app/lang';
+import { NavService } from '../../app/nav';
+import { Ui } from '../../app/ui';
+import { InAppBrowser, SystemBrowser } from '../../platform/browser';
+import { PlatformInfo } from '../../platform/platform-info';
+import { HttpProvider } from '../../providers/http.provider';
+import { APP_SETTINGS } from '../../providers/settings';
+import {
+  AnnouncementLike,
+  asInt,
+  detailBadge,
+  isRecord,
+  mediaOf,
+  plainText,
+  relativeTime,
+  withBreaks,
+} from '../announcements/announcement-rules';
+
+const showImagePage = () => import('../show-image/show-image.page').then((m) => m.ShowImagePage);
+
+/** One announcement with its pictures, document or videos, and the parent's answer when it asks for permission. */
+@Component({
+  selector: 'page-announcement-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    IonBadge,
+    TranslatePipe,
+  ],
+  templateUrl: './announcement-detail.page.html',
+  styleUrl: './announcement-detail.page.scss',
+})
+export class AnnouncementDetailPage {
+  /** The record as the list received it. */
+  readonly announcement = input<unknown>();
+
+  private readonly http = inject(HttpProvider);
+  private readonly lang = inject(Lang);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly platform = inject(PlatformInfo);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly mediaBase = inject(APP_SETTINGS).mediaBaseUrl;
+
+  protected readonly record = computed<AnnouncementLike>(() => {
+    const a = this.announcement();
+    return isRecord(a) ? a : {};
+  });
+  protected readonly title = computed(() => plainText(this.record().title));
+  protected readonly time = computed(() => relativeTime(this.record().created_at, this.lang.dateLocale));
+  protected readonly html = computed(() => withBreaks(this.record().message));
+  protected readonly media = computed(() => mediaOf(this.record(), this.mediaBase));
+  /** Only an https address is trusted as a frame's resource. */
+  protected readonly webVideo = computed<SafeResourceUrl | null>(() => {
+    const url = this.media().webVideoUrl;
+    return url ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null;
+  });
+  protected readonly permission = computed(() => {
+    const auth = this.record().authorization;
+    if (!isRecord(auth)) return null;
+    return { open: asInt(auth['status']) === 0, badge: detailBadge(auth), studentId: auth['student_id'] };
+  });
+  protected readonly answering = signal(false);
+  protected readonly pictureLabel = this.lang.two('Gambar', 'Picture');
+
+  protected async answer(value: 1 | -1): Promise<void> {
+    const permission = this.permission();
+    if (!permission || this.answering()) return;
+    this.answering.set(true);
+    try {
+      const role = await this.ui.alert({
+        header: this.lang.two('Adakah anda pasti ?', 'Are you sure ?'),
+        buttons: [
+          { text: this.lang.two('Batal', 'Cancel'), role: 'cancel' },
+          { text: this.lang.two('Pasti', 'Sure'), role: 'confirm' },
+        ],
+      });
+      if (role !== 'confirm') return;
+      const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+      try {
+        await this.http.authorizeAnnouncement(
+          { student_id: permission.studentId as number, authorize: value },
+          this.record().announcement_id as number,
+        );
+      } catch {
+        // The buttons stay for another try.
+        loading.dismiss();
+        return;
+      }
+      loading.dismiss();
+      void this.ui.toast(this.lang.two('Berjaya dihantar', 'Sent successfully'), 2000, 'top');
+      await this.nav.pop();
+    } finally {
+      this.answering.set(false);
+    }
+  }
+
+  protected openPdf(): void {
+    const url = this.media().pdfUrl;
+    if (!url) return;
+    if (this.platform.isAndroid) {
+      void this.systemBrowser.open(url).catch(() => undefined);
+      return;
+    }
+    // iOS, and the browser build, show the document in the in-app browser.
+    this.inAppBrowser.open(url, { zoom: true, closeCaption: 'exit', hideUrlBar: true, toolbarTop: true });
+  }
+
+  protected showPicture(path: string): void {
+    void this.nav.openModal(showImagePage, { url: path, origin: 1 });
+  }
+}

@@ -1,0 +1,146 @@
+import { AfterViewInit, Component, ElementRef, inject, input, OnDestroy, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, trash } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { NavService } from '../../app/nav';
+import { pages } from '../../app/pages';
+import { Ui } from '../../app/ui';
+import { CANVAS_HEIGHT, canvasPoint, drawSegment, PALETTE, Point } from './drawing';
+
+/** Drawing over a school picture with a finger (or mouse or pen), to send it back to the teachers. */
+@Component({
+  selector: 'page-edit-picture',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  templateUrl: './edit-picture.page.html',
+  styleUrl: './edit-picture.page.scss',
+})
+export class EditPicturePage implements AfterViewInit, OnDestroy {
+  /** Complete URL of the picture to draw on. */
+  readonly image = input<string>('');
+  /** Passed on to the message screen unchanged. */
+  readonly origin = input<unknown>();
+
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
+  private readonly canvasRef = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+
+  protected readonly palette = PALETTE.map((p) => ({ colour: p.colour, name: this.lang.two(p.my, p.en) }));
+  protected readonly colour = signal(PALETTE[0].colour);
+  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
+  protected readonly clearLabel = this.lang.two('Padam lukisan', 'Clear drawing');
+  protected readonly canvasLabel = this.lang.two('Ruang lukisan', 'Drawing area');
+  /** Every drawing handed on from this screen, oldest first. */
+  private readonly finished: string[] = [];
+  private last?: Point;
+  private activePointer?: number;
+  private loadCount = 0;
+  private sending = false;
+
+  constructor() {
+    addIcons({ close, trash });
+  }
+
+  ngAfterViewInit(): void {
+    this.setUp();
+  }
+
+  ngOnDestroy(): void {
+    this.loadCount++;
+  }
+
+  protected close(): void {
+    void this.nav.pop();
+  }
+
+  protected choose(colour: string): void {
+    this.colour.set(colour);
+  }
+
+  protected clear(): void {
+    const canvas = this.canvasRef().nativeElement;
+    canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+    this.last = undefined;
+    this.setUp();
+    void this.ui.toast('Clear image', 2000);
+  }
+
+  protected down(e: PointerEvent): void {
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    e.preventDefault();
+    const canvas = this.canvasRef().nativeElement;
+    this.activePointer = e.pointerId;
+    canvas.setPointerCapture?.(e.pointerId);
+    this.last = canvasPoint(canvas, e);
+  }
+
+  protected move(e: PointerEvent): void {
+    if (!this.last || e.pointerId !== this.activePointer) return;
+    e.preventDefault();
+    const canvas = this.canvasRef().nativeElement;
+    const ctx = canvas.getContext('2d');
+    const point = canvasPoint(canvas, e);
+    if (ctx) drawSegment(ctx, this.last, point, this.colour());
+    this.last = point;
+  }
+
+  protected up(e: PointerEvent): void {
+    if (e.pointerId !== this.activePointer) return;
+    this.last = undefined;
+    this.activePointer = undefined;
+  }
+
+  protected async send(): Promise<void> {
+    if (this.sending) return;
+    let picture: string;
+    try {
+      // Real JPEG data, so the data URL's label says what it holds.
+      picture = this.canvasRef().nativeElement.toDataURL('image/jpeg');
+    } catch {
+      picture = '';
+    }
+    if (!picture.startsWith('data:image/')) {
+      void this.ui.toast(this.lang.two('Lukisan tidak dapat disediakan', 'The drawing could not be prepared'), 3000);
+      return;
+    }
+    this.finished.push(picture);
+    this.sending = true;
+    try {
+      await this.nav.push(pages.messageTeacher, { images: [...this.finished], origin: this.origin() });
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** Sizes (and so empties) the canvas, then paints the picture stretched over all of it once it has loaded. */
+  private setUp(): void {
+    const canvas = this.canvasRef().nativeElement;
+    canvas.width = window.innerWidth;
+    canvas.height = CANVAS_HEIGHT;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    // JPEG has no transparency: without a white ground an unloaded picture would export as black.
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const url = this.image();
+    if (!url) return;
+    const load = ++this.loadCount;
+    const picture = new Image();
+    picture.crossOrigin = 'anonymous';
+    picture.onload = () => {
+      if (load === this.loadCount) ctx.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    };
+    // A picture that cannot be had leaves a blank canvas to draw on.
+    picture.onerror = () => undefined;
+    picture.src = url;
+  }
+}

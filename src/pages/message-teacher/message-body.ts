@@ -1,0 +1,32 @@
+import type { ChildRecord, MessageToTeacher } from '../../providers/records';
+
+export const MAX_PICTURES = 6;
+
+/** Camera and library pictures as the screen labels them. */
+export const PICTURE_PREFIX = 'data:image/jpg;base64,';
+
+export type Recipient = Pick<ChildRecord, 'student_id' | 'class_id' | 'institute_id'>;
+
+/** The message as sent: a field the parent never typed in is left out; one typed and then emptied is sent empty. */
+export function messageBody(
+  to: Partial<Recipient>,
+  title: string | undefined,
+  message: string | undefined,
+  images: readonly string[],
+): MessageToTeacher {
+  return {
+    ...(title !== undefined ? { title } : {}),
+    ...(message !== undefined ? { message } : {}),
+    images: [...images],
+    class_id: to.class_id as number,
+    institute_id: to.institute_id as number,
+    student_id: to.student_id as number,
+    type: 3,
+  };
+}
+
+/** Starting pictures handed over by the drawing screen; only data URLs of pictures are taken. */
+export function startingPictures(origin: unknown, images: unknown): string[] {
+  if (origin === undefined || origin === null || !Array.isArray(images)) return [];
+  return images.filter((p): p is string => typeof p === 'string' && p.startsWith('data:image/'));
+}

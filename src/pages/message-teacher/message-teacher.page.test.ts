@@ -1,0 +1,226 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavService } from '../../app/nav';
+import { Ui } from '../../app/ui';
+import { FakeDevice } from '../../platform/fakes/fakes';
+import { flush, setUpTestApp } from '../../testing/test-app';
+import { messageBody } from './message-body';
+import { MessageTeacherPage } from './message-teacher.page';
+
+const child = { student_id: 101, student_name: 'Adam', institute_id: 1, class_id: 11 };
+const SEND = 'https://api.test/api/v2/announcement';
+const DRAWING = 'data:image/jpeg;base64,/9j/AAAA';
+
+describe('messageBody', () => {
+  const to = { student_id: 101, class_id: 11, institute_id: 1 };
+  it.each([
+    ['never typed', undefined, undefined, {}],
+    ['typed', 'Hi', 'Hello there', { title: 'Hi', message: 'Hello there' }],
+    ['typed then emptied', '', '', { title: '', message: '' }],
+    ['only a title', 'Hi', undefined, { title: 'Hi' }],
+  ])('%s', (_name, title, message, fields) => {
+    expect(messageBody(to, title, message, ['p1'])).toEqual({ ...fields, images: ['p1'], ...to, type: 3 });
+  });
+});
+
+describe('MessageTeacherPage', () => {
+  let device: FakeDevice;
+  let backend: HttpTestingController;
+  let fixture: ComponentFixture<MessageTeacherPage>;
+  let ui: Ui;
+  let nav: NavService;
+  let toast: ReturnType<typeof vi.spyOn>;
+  let sheet: ReturnType<typeof vi.spyOn>;
+  let loadingTexts: string[];
+  let dismissed: number;
+
+  function open(inputs: Record<string, unknown> = {}, language = 'en') {
+    ({ device, backend } = setUpTestApp({ tokenParent: 'tok', language, student: JSON.stringify(child) }));
+    ui = TestBed.inject(Ui);
+    nav = TestBed.inject(NavService);
+    toast = vi.spyOn(ui, 'toast').mockResolvedValue();
+    sheet = vi.spyOn(ui, 'actionSheet').mockResolvedValue('library');
+    loadingTexts = [];
+    dismissed = 0;
+    vi.spyOn(ui, 'loading').mockImplementation((text: string) => {
+      loadingTexts.push(text);
+      return { dismiss: () => void dismissed++ };
+    });
+    fixture = TestBed.createComponent(MessageTeacherPage);
+    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  afterEach(() => backend.verify());
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const pictures = () => [...el().querySelectorAll('img.picture')].map((i) => i.getAttribute('src'));
+  const tiles = () =>
+    [...el().querySelectorAll('.add-tile')].map((t) => (t.classList.contains('large') ? 'large' : 'small'));
+  const send = () => (el().querySelector('ion-footer ion-button') as HTMLElement).click();
+  async function addPicture() {
+    (el().querySelector('.add-tile') as HTMLElement).click();
+    await flush();
+    fixture.detectChanges();
+  }
+  function type(selector: 'ion-input' | 'ion-textarea', value: string) {
+    el()
+      .querySelector(selector)!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+  }
+
+  it('opened from the menu: no pictures, one large tile, and a message with nothing typed leaves title and message out', async () => {
+    open();
+    const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
+    const pop = vi.spyOn(nav, 'pop').mockResolvedValue();
+    expect(pictures()).toEqual([]);
+    expect(tiles()).toEqual(['large']);
+    expect(el().querySelector('.add-tile')!.textContent).toContain('Tambah Media');
+    send();
+    await flush();
+    const req = backend.expectOne(SEND);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ images: [], class_id: 11, institute_id: 1, student_id: 101, type: 3 });
+    expect(loadingTexts).toEqual(['Please wait']);
+    req.flush({ status: 'success' });
+    await flush();
+    expect(dismissed).toBe(1);
+    expect(toast).toHaveBeenCalledWith('Berjaya dihantar', 3000);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('pushed by the drawing screen: starts with its pictures and goes back after sending', async () => {
+    open({ origin: 1, images: [DRAWING] }, 'my');
+    const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
+    const pop = vi.spyOn(nav, 'pop').mockResolvedValue();
+    expect(pictures()).toEqual([DRAWING]);
+    expect(tiles()).toEqual(['small']);
+    type('ion-input', 'Lukisan');
+    send();
+    await flush();
+    expect(loadingTexts).toEqual(['Tunggu sebentar']);
+    const req = backend.expectOne(SEND);
+    expect(req.request.body).toEqual({
+      title: 'Lukisan',
+      images: [DRAWING],
+      class_id: 11,
+      institute_id: 1,
+      student_id: 101,
+      type: 3,
+    });
+    req.flush({});
+    await flush();
+    expect(toast).toHaveBeenCalledWith('Berjaya dihantar', 3000);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('ignores starting pictures without an origin, and anything that is no picture', () => {
+    open({ images: [DRAWING] });
+    expect(pictures()).toEqual([]);
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    open({ origin: 2, images: [DRAWING, 42, 'javascript:alert(1)', null] });
+    expect(pictures()).toEqual([DRAWING]);
+  });
+
+  it('adds pictures from the chosen source up to six, then offers no tile', async () => {
+    open();
+    device.camera.next = 'QUJD';
+    await addPicture();
+    expect(sheet).toHaveBeenCalledWith('Select Image source', [
+      { text: 'Load from Library', data: 'library' },
+      { text: 'Use Camera', data: 'camera' },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+    expect(device.camera.calls).toEqual(['library']);
+    expect(pictures()).toEqual(['data:image/jpg;base64,QUJD']);
+    expect(tiles()).toEqual(['small']);
+    sheet.mockResolvedValue('camera');
+    for (let i = 2; i <= 5; i++) await addPicture();
+    expect(pictures().length).toBe(5);
+    expect(tiles()).toEqual(['small']);
+    await addPicture();
+    expect(pictures().length).toBe(6);
+    expect(tiles()).toEqual([]);
+    expect(device.camera.calls.slice(1)).toEqual(['camera', 'camera', 'camera', 'camera', 'camera']);
+  });
+
+  it('never takes a seventh picture from two sheets opened together', async () => {
+    open({ origin: 1, images: [1, 2, 3, 4, 5].map((i) => DRAWING + i) });
+    const tile = el().querySelector('.add-tile') as HTMLElement;
+    tile.click();
+    tile.click();
+    await flush();
+    fixture.detectChanges();
+    expect(pictures().length).toBe(6);
+  });
+
+  it('adds nothing when the sheet is cancelled, and tells a failed or cancelled camera', async () => {
+    open();
+    sheet.mockResolvedValueOnce(undefined);
+    await addPicture();
+    expect(device.camera.calls).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    device.camera.next = new Error('User cancelled photos app');
+    await addPicture();
+    expect(toast).toHaveBeenCalledWith('Error Getting Picture!', 3000, 'bottom');
+    expect(pictures()).toEqual([]);
+  });
+
+  it('keeps everything after a failed send, sends once per tap, and sends an emptied field as empty text', async () => {
+    open();
+    const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
+    await addPicture();
+    type('ion-input', 'Demam');
+    type('ion-textarea', 'Adam demam');
+    type('ion-input', '');
+    send();
+    send();
+    await flush();
+    const failed = backend.expectOne(SEND);
+    failed.flush('<html>down</html>', { status: 502, statusText: 'Bad Gateway' });
+    await flush();
+    fixture.detectChanges();
+    expect(dismissed).toBe(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(pictures()).toEqual(['data:image/jpg;base64,QUJD']);
+    expect((el().querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('Adam demam');
+    expect((el().querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(false);
+
+    send();
+    await flush();
+    const again = backend.expectOne(SEND);
+    expect(again.request.body).toEqual({
+      title: '',
+      message: 'Adam demam',
+      images: ['data:image/jpg;base64,QUJD'],
+      class_id: 11,
+      institute_id: 1,
+      student_id: 101,
+      type: 3,
+    });
+    again.flush({});
+    await flush();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes without sending: a modal closes, a pushed screen goes back', async () => {
+    open();
+    const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
+    const pop = vi.spyOn(nav, 'pop').mockResolvedValue();
+    const canGoBack = vi.spyOn(nav, 'canGoBack').mockResolvedValue(false);
+    const closeButton = () => el().querySelector('ion-header ion-button') as HTMLElement;
+    closeButton().click();
+    await flush();
+    expect(close).toHaveBeenCalledTimes(1);
+    canGoBack.mockResolvedValue(true);
+    closeButton().click();
+    await flush();
+    expect(pop).toHaveBeenCalledTimes(1);
+    backend.expectNone(SEND);
+  });
+});
