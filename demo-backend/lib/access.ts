@@ -34,12 +34,21 @@ export function storeDataUrl(ctx: Ctx, value: string, folder: string): string | 
   return path;
 }
 
-/** A media path from a complete URL of this media store (the app sends back what it was shown). */
-export function pathFromUrl(origin: string, value: string): string | null {
-  const prefix = `${origin}/media/`;
-  if (!value.startsWith(prefix)) return null;
+/**
+ * What to store for a picture the app sends back as a URL: the media path when it points into a media store
+ * (whatever host the app reached it on, e.g. through a dev proxy), other web addresses as they are.
+ */
+export function pathFromUrl(_origin: string, value: string): string | null {
+  let url: URL;
   try {
-    return decodeURIComponent(value.slice(prefix.length));
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (!/^https?:$/.test(url.protocol)) return null;
+  if (!url.pathname.startsWith('/media/')) return value;
+  try {
+    return decodeURIComponent(url.pathname.slice('/media/'.length));
   } catch {
     return null;
   }

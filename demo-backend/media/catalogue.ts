@@ -45,8 +45,8 @@ function generate(path: string): MediaFile | null {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   if (ext === 'png') {
     if (/^public\/(students|teachers|parents)\//.test(path)) {
-      const kind: IconKind = path.includes('teachers') ? 'teacher' : hash(path) % 2 ? 'boy' : 'girl';
-      return { type: 'image/png', bytes: avatar(kind, 160) };
+      const kind: IconKind = path.startsWith('public/students/') ? 'child' : 'teacher';
+      return { type: 'image/png', bytes: avatar(kind, 160, hash(path)) };
     }
     return { type: 'image/png', bytes: scene(hash(path)) };
   }

@@ -93,13 +93,14 @@ export function scene(seed: number, width = 320, height = 240): Buffer {
 export type IconKind = 'child' | 'teacher' | 'boy' | 'girl';
 
 /** A round avatar: a face, with a cap for the boy, a scarf for the girl and a collar for the teacher. */
-export function avatar(kind: IconKind, size = 128): Buffer {
+export function avatar(kind: IconKind, size = 128, tint?: number): Buffer {
   const bg: Record<IconKind, Rgb> = {
     child: [255, 214, 102],
     teacher: [129, 199, 132],
     boy: [100, 181, 246],
     girl: [240, 98, 146],
   };
+  if (tint !== undefined) bg[kind] = hsl(tint % 360, 0.55, 0.7);
   const skin: Rgb = [241, 194, 150];
   const dark: Rgb = [60, 50, 60];
   const c = size / 2;

@@ -51,6 +51,7 @@ export function applyPayment(state: DemoState, bill: Bill): void {
     setPaid(invoice, Number(invoice.paid_amount) + Number(bill.amount));
     if (invoice.split.every((p) => p.status === 'paid')) setPaid(invoice, Number(invoice.total_amount));
   } else {
+    invoice.split.forEach((p) => (p.status = 'paid'));
     setPaid(invoice, Number(invoice.total_amount));
   }
   settle(entry);

@@ -63,11 +63,13 @@ export function generateHistory(
   for (let i = 0; i < count; i++) {
     const base = activities[i % activities.length];
     const dayBack = Math.floor(i / 3);
-    const hour = 8 + ((i * 3) % 8);
-    const created = clock.day(-dayBack, hour, (i * 7) % 60);
+    const hour = 16 - (i % 3) * 3;
+    // Today's reports lie in the last hours, never ahead of now.
+    const ago = 20 + i * 80;
+    const created = dayBack === 0 ? clock.minutesAgo(ago) : clock.day(-dayBack, hour, (i * 7) % 60);
     const variant = i % 8;
-    const start = clock.day(-dayBack, hour, 0);
-    const end = clock.day(-dayBack, hour + 1, 30);
+    const start = dayBack === 0 ? clock.minutesAgo(ago + 60) : clock.day(-dayBack, hour, 0);
+    const end = dayBack === 0 ? clock.minutesAgo(ago) : clock.day(-dayBack, hour + 1, 30);
     const record: ReportRecord = {
       id: studentId * 1000 + i + 1,
       message: base.message.replace(/Adam/g, name),
