@@ -22,7 +22,7 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-const LOG_SIZE = 300;
+const LOG_SIZE = 1000;
 
 /** Everything the server holds: the seeded school (replaced on reset) and the demo machinery around it. */
 export class App {

@@ -12,7 +12,8 @@ function media(ctx: Ctx): Reply {
   if (!found) return { ...json({ message: 'File not found.' }, 404) };
   const headers: Record<string, string> = {
     'Accept-Ranges': 'bytes',
-    'Cache-Control': 'public, max-age=600',
+    // Uploads reuse their names after a reset; drawn files are the same for a path every time.
+    'Cache-Control': ctx.state.uploads.has(path) ? 'no-cache' : 'public, max-age=600',
     'Cross-Origin-Resource-Policy': 'cross-origin',
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(ctx.req.headers.range ?? ''));
