@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Type } from '@angular/core';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
+import { pushTopics } from '../../app/tabs/push-topics';
 import { Push } from '../../platform/push';
 import type { OptionItem } from './options-popover';
 
@@ -11,6 +12,7 @@ export class OptionsMenu {
   private readonly nav = inject(NavService);
   private readonly settings = inject(LocalSettings);
   private readonly push = inject(Push);
+  private opening = false;
 
   /**
    * Opens the menu at the tapped button and carries out the choice. Resolves true when a modal was opened and has
@@ -18,28 +20,42 @@ export class OptionsMenu {
    * push topics on a change of child.
    */
   async open(event: Event, opts: { leaveTopics?: boolean } = {}): Promise<boolean> {
-    const item = await this.nav.openPopover<OptionItem>(pages.optionsPopover, event);
+    // A second tap while the menu is on its way would stack a second menu.
+    if (this.opening) return false;
+    this.opening = true;
+    let item: OptionItem | undefined;
+    try {
+      item = await this.nav.openPopover<OptionItem>(pages.optionsPopover, event);
+    } catch {
+      return false;
+    } finally {
+      this.opening = false;
+    }
     switch (item?.operation) {
       case 'changeStudent': {
         if (opts.leaveTopics) {
           const child = this.settings.getJson<{ institute_id?: unknown; class_id?: unknown }>('student');
-          if (child) {
-            void this.push.unsubscribe(`institute_${child.institute_id}`).catch(() => undefined);
-            void this.push.unsubscribe(`class_${child.class_id}`).catch(() => undefined);
-          }
+          for (const topic of pushTopics(child)) void this.push.unsubscribe(topic).catch(() => undefined);
         }
         this.settings.remove('student');
         await this.nav.setRoot(pages.main);
         return false;
       }
       case 'editInfo':
-        await this.nav.openModal(pages.parentEditInfo);
-        return true;
+        return this.modal(pages.parentEditInfo);
       case 'messageTeacher':
-        await this.nav.openModal(pages.messageTeacher);
-        return true;
+        return this.modal(pages.messageTeacher);
       default:
         return false;
     }
+  }
+
+  private async modal(page: () => Promise<Type<unknown>>): Promise<boolean> {
+    try {
+      await this.nav.openModal(page);
+    } catch {
+      // The screen could not open; the host reloads as after any close.
+    }
+    return true;
   }
 }

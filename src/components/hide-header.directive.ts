@@ -1,0 +1,46 @@
+import { Directive, effect, ElementRef, inject, input } from '@angular/core';
+import { PlatformInfo } from '../platform/platform-info';
+
+/** The header as an element, an ElementRef, or an Ionic component reference (which keeps its element in `el`). */
+function elementOf(ref: unknown): HTMLElement | null {
+  if (ref instanceof HTMLElement) return ref;
+  if (ref instanceof ElementRef) return ref.nativeElement instanceof HTMLElement ? ref.nativeElement : null;
+  const el = (ref as { el?: unknown } | null | undefined)?.el;
+  return el instanceof HTMLElement ? el : null;
+}
+
+/** Only writes a style that changes, so a scroll event at rest costs no style work. */
+function setStyle(el: HTMLElement | null, prop: 'transform' | 'transition' | 'marginTop', value: string): void {
+  if (el && el.style[prop] !== value) el.style[prop] = value;
+}
+
+/**
+ * On a scrolling ion-content: slides the given header (and the content with it) out of view as soon as the content
+ * is scrolled past 2 px, and back when it returns to the top. Phones only; each scroll event decides on its own.
+ */
+@Directive({
+  selector: '[hide-header]',
+  host: { '(ionScroll)': 'onScroll($event)' },
+})
+export class HideHeaderDirective {
+  /** The screen's header element (an ion-header reference or its element). */
+  readonly header = input<unknown>(undefined);
+  private readonly content = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly platform = inject(PlatformInfo);
+
+  constructor() {
+    (this.content as HTMLElement & { scrollEvents?: boolean }).scrollEvents = true;
+    setStyle(this.content, 'transition', 'margin-top 600ms');
+    effect(() => setStyle(elementOf(this.header()), 'transition', 'all 600ms'));
+  }
+
+  onScroll(event: Event): void {
+    const top = Number((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop) || 0;
+    const hide = top > 2 && (this.platform.isIos || this.platform.isAndroid);
+    const header = elementOf(this.header());
+    setStyle(header, 'transform', hide ? 'translate3d(0, -300px, 0)' : 'translate3d(0, 0, 0)');
+    setStyle(this.content, 'marginTop', '0px');
+    setStyle(this.content, 'transform', hide ? 'translate3d(0, -296px, 0)' : 'translate3d(0, 0, 0)');
+    setStyle(this.content, 'transition', 'all 600ms');
+  }
+}
