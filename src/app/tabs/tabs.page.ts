@@ -1,14 +1,206 @@
-import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+  Type,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alert, cash, home, people } from 'ionicons/icons';
+import { Push } from '../../platform/push';
+import { HttpProvider } from '../../providers/http.provider';
+import type { ChildRecord, NotificationCount } from '../../providers/records';
+import { AppEvents } from '../events';
+import { LocalSettings } from '../local-settings';
+import { NavService } from '../nav';
+import { pages } from '../pages';
+import { Ui } from '../ui';
+import { pushTopics } from './push-topics';
 
-// Stand-in until the tabs shell lands.
+type TabId = 'feed' | 'announcements' | 'tips' | 'fees';
+
+const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips' | 'contact'> = {
+  feed: 'childFeed',
+  announcements: 'announcements',
+  tips: 'parentingTips',
+  fees: 'contact',
+};
+
+/** The shell whose tab stack the navigation service pushes onto; a newer shell may replace it before this one goes. */
+let shellOnDuty: symbol | undefined;
+
+function asCount(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The frame in which a parent follows one child: four tabs with a stack each. Opening it joins the child's push
+ * topics and registers the phone's push token; a refused registration is the app's one automatic logout.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Tabs for {{ name() }}</p></ion-content>`,
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  templateUrl: './tabs.page.html',
 })
-export class TabsPage {
-  readonly childData = input<Record<string, unknown>>({});
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
+  /** The child opened from the start page (or the stored one, for a tapped notification). */
+  readonly childData = input<ChildRecord>();
+  /** A tapped notification's payload: the shell then opens on the announcements tab. */
   readonly data = input<unknown>();
-  protected name = () => String(this.childData()['student_name'] ?? '');
+
+  private readonly http = inject(HttpProvider);
+  private readonly events = inject(AppEvents);
+  private readonly push = inject(Push);
+  private readonly settings = inject(LocalSettings);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly tabs = viewChild.required(IonTabs);
+  private readonly navEls = viewChildren(IonNav, { read: ElementRef });
+
+  protected readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
+  private readonly selected = signal<TabId | undefined>(undefined);
+  private readonly counter = signal<number | null>(null);
+  protected readonly badge = computed(() => {
+    const n = this.counter();
+    return n !== null && n > 0 ? String(n) : '';
+  });
+
+  private readonly id = Symbol('shell');
+  private ready = false;
+  private destroyed = false;
+  private loggedOut = false;
+  private readonly resolving = new Set<TabId>();
+  private stopListening?: () => void;
+
+  constructor() {
+    addIcons({ home, alert, people, cash });
+    // Tell navigation which stack is on screen once that tab's stack exists.
+    effect(() => {
+      const el = this.navEl(this.selected());
+      if (!el || this.destroyed) return;
+      shellOnDuty = this.id;
+      this.nav.setTabNav(el);
+    });
+  }
+
+  ngOnInit(): void {
+    const child: Partial<ChildRecord> = this.childData() ?? {};
+    this.http
+      .getNotificationCount<NotificationCount>(child.student_id as number)
+      .then((reply) => {
+        const n = asCount(reply?.data?.inbox_announcements);
+        if (n !== null) this.counter.set(n);
+      })
+      .catch(() => undefined);
+    this.stopListening = this.events.subscribe('unread_announcement', (value) => {
+      const n = asCount(value);
+      if (n !== null) this.counter.set(n);
+    });
+    for (const topic of pushTopics(child)) {
+      try {
+        void this.push.subscribe(topic).catch(() => undefined);
+      } catch {
+        // No push service on this device.
+      }
+    }
+    let token: Promise<string>;
+    try {
+      token = this.push.getToken();
+    } catch {
+      return;
+    }
+    // Without a push token nothing is registered and nobody is logged out.
+    token.then(
+      (deviceId) =>
+        this.http.updateDeviceID(this.settings.get('tokenParent'), { device_id: deviceId }).then(
+          () => undefined,
+          () => this.loginExpired(),
+        ),
+      () => undefined,
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.ready = true;
+    if (this.data()) this.tabs().select('announcements');
+    else this.show('feed');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopListening?.();
+    if (shellOnDuty === this.id) {
+      shellOnDuty = undefined;
+      this.nav.setTabNav(undefined);
+    }
+  }
+
+  protected onTabChange(tab: string): void {
+    // The first tab announces itself before this shell has decided where to open.
+    if (this.ready) this.show(tab as TabId);
+  }
+
+  private show(tab: TabId): void {
+    if (!(tab in rootScreens)) return;
+    const previous = this.selected();
+    this.selected.set(tab);
+    if (!this.roots()[tab]) {
+      void this.createStack(tab);
+      return;
+    }
+    // A stack seen before: its top screen reloads, as it would on returning to it within its own stack.
+    if (previous !== tab) void this.reenter(tab);
+  }
+
+  /** The first visit builds the tab's stack; its root screen then gets its enter hook from the stack itself. */
+  private async createStack(tab: TabId): Promise<void> {
+    if (this.resolving.has(tab)) return;
+    this.resolving.add(tab);
+    try {
+      const root = await pages[rootScreens[tab]]();
+      if (!this.destroyed) this.roots.update((r) => ({ ...r, [tab]: root }));
+    } catch {
+      // The screen's code could not load; the next visit tries again.
+    } finally {
+      this.resolving.delete(tab);
+    }
+  }
+
+  private async reenter(tab: TabId): Promise<void> {
+    const view = await this.navEl(tab)?.getActive();
+    // Non-bubbling, like Ionic's own lifecycle events; the page's lifecycle binding runs its ionViewWillEnter.
+    view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false, cancelable: false }));
+  }
+
+  private navEl(tab: TabId | undefined): HTMLIonNavElement | undefined {
+    if (!tab) return undefined;
+    const ref = this.navEls().find((r) => (r.nativeElement as HTMLElement).dataset['tab'] === tab);
+    return ref?.nativeElement as HTMLIonNavElement | undefined;
+  }
+
+  private loginExpired(): void {
+    if (this.destroyed || this.loggedOut) return;
+    this.loggedOut = true;
+    void this.ui.toast('User Token is Expired or Device ID is missing', 3000, 'bottom');
+    this.settings.remove('tokenParent');
+    void this.nav.setRoot(pages.login);
+  }
 }

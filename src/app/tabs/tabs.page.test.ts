@@ -1,0 +1,239 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslateService } from '@ngx-translate/core';
+import { FakeDevice } from '../../platform/fakes/fakes';
+import { HttpProvider } from '../../providers/http.provider';
+import { flush, setUpTestApp, until } from '../../testing/test-app';
+import { AppEvents } from '../events';
+import { LocalSettings } from '../local-settings';
+import { NavService } from '../nav';
+import { pages } from '../pages';
+import { Ui } from '../ui';
+import { TabsPage } from './tabs.page';
+
+const entered: Record<string, number> = {};
+
+/** A tab's root screen that counts its enter hooks. */
+abstract class Counting {
+  abstract readonly name: string;
+  ionViewWillEnter() {
+    entered[this.name] = (entered[this.name] ?? 0) + 1;
+  }
+}
+const stubTemplate = `<ion-content><p>{{ name }} screen</p></ion-content>`;
+@Component({ selector: 'app-stub-feed', imports: [IonContent], template: stubTemplate })
+class FeedStub extends Counting {
+  readonly name = 'feed';
+}
+@Component({ selector: 'app-stub-announcements', imports: [IonContent], template: stubTemplate })
+class AnnouncementsStub extends Counting {
+  readonly name = 'announcements';
+}
+@Component({ selector: 'app-stub-tips', imports: [IonContent], template: stubTemplate })
+class TipsStub extends Counting {
+  readonly name = 'tips';
+}
+@Component({ selector: 'app-stub-fees', imports: [IonContent], template: stubTemplate })
+class FeesStub extends Counting {
+  readonly name = 'fees';
+}
+
+const stubs = { childFeed: FeedStub, announcements: AnnouncementsStub, parentingTips: TipsStub, contact: FeesStub };
+
+const childA = { student_id: 7, student_name: 'Aina', institute_id: 2, class_id: 30 };
+const childB = { student_id: 8, student_name: 'Badrul', institute_id: 2, class_id: 31 };
+const countUrl = (id: number) => `https://api.test/api/v2/get-notification-count?student_id=${id}`;
+
+describe('TabsPage', () => {
+  let device: FakeDevice;
+  let backend: HttpTestingController;
+  let settings: LocalSettings;
+  let nav: NavService;
+
+  beforeEach(() => {
+    for (const k of Object.keys(entered)) delete entered[k];
+    ({ device, backend, settings } = setUpTestApp({ tokenParent: 'tok', language: 'en' }));
+    for (const [key, stub] of Object.entries(stubs))
+      vi.spyOn(pages, key as keyof typeof stubs).mockResolvedValue(stub as never);
+    nav = TestBed.inject(NavService);
+  });
+
+  afterEach(() => backend.verify());
+
+  function open(childData: object = childA, data?: unknown) {
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.componentRef.setInput('childData', childData);
+    if (data !== undefined) fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const el = (f: { nativeElement: HTMLElement }) => f.nativeElement;
+  const badgeText = (f: { nativeElement: HTMLElement }) =>
+    el(f).querySelector('ion-badge')?.textContent?.trim() ?? null;
+  const visibleText = (f: { nativeElement: HTMLElement }) =>
+    el(f).querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim() ?? '';
+  const tapTab = async (f: { nativeElement: HTMLElement }, tab: string) => {
+    (el(f).querySelector(`ion-tab-button[tab="${tab}"]`) as HTMLElement).click();
+    await flush();
+  };
+
+  it.each([
+    ['0', { data: { inbox_announcements: 0 } }, null],
+    ['3', { data: { inbox_announcements: 3 } }, '3'],
+    ['a numeric text', { data: { inbox_announcements: '2' } }, '2'],
+    ['a malformed reply', { data: null }, null],
+  ])('shows the counter badge for %s', async (_what, reply, expected) => {
+    const f = open();
+    expect(badgeText(f)).toBeNull(); // empty until the first value arrives
+    backend.expectOne(countUrl(7)).flush(reply);
+    await until(() => (f.detectChanges(), badgeText(f) === expected));
+  });
+
+  it('hides the badge on a failed count and when the announcements tab publishes 0', async () => {
+    const f = open();
+    backend.expectOne(countUrl(7)).flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
+    await flush();
+    f.detectChanges();
+    expect(badgeText(f)).toBeNull();
+    TestBed.inject(AppEvents).publish('unread_announcement', 4);
+    f.detectChanges();
+    expect(badgeText(f)).toBe('4');
+    TestBed.inject(AppEvents).publish('unread_announcement', 0);
+    f.detectChanges();
+    expect(badgeText(f)).toBeNull();
+  });
+
+  it('runs its opening steps in order and registers the push token with the stored login', async () => {
+    const log: string[] = [];
+    vi.spyOn(TestBed.inject(AppEvents), 'subscribe').mockImplementation(
+      (name) => (log.push(`listen ${name}`), () => undefined),
+    );
+    const push = device.push;
+    const realSubscribe = push.subscribe.bind(push);
+    vi.spyOn(push, 'subscribe').mockImplementation((t) => (log.push(`join ${t}`), realSubscribe(t)));
+    vi.spyOn(push, 'getToken').mockImplementation(() => (log.push('token'), push.token.promise));
+    const http = TestBed.inject(HttpProvider);
+    const realCount = http.getNotificationCount.bind(http);
+    vi.spyOn(http, 'getNotificationCount').mockImplementation((id) => (log.push(`count ${id}`), realCount(id)));
+    const f = open();
+    const count = backend.expectOne(countUrl(7));
+    expect(log).toEqual(['count 7', 'listen unread_announcement', 'join institute_2', 'join class_30', 'token']);
+    count.flush({ data: { inbox_announcements: 1 } });
+    push.token.resolve('push-123');
+    await flush();
+    const reg = backend.expectOne('https://api.test/api/v2/updatedeviceid');
+    expect(reg.request.method).toBe('POST');
+    expect(reg.request.body).toEqual({ device_id: 'push-123' });
+    expect(reg.request.headers.get('Authorization')).toContain('tok');
+    reg.flush({ status: 'ok' });
+    await flush();
+    expect(settings.get('tokenParent')).toBe('tok');
+    f.destroy();
+  });
+
+  it.each([
+    ['a refused token', 'tok'],
+    ['no stored token', null],
+  ])('logs out with the expiry toast for %s', async (_what, token) => {
+    if (token === null) settings.remove('tokenParent');
+    const toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
+    const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
+    open();
+    backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
+    device.push.token.resolve('push-123');
+    await flush();
+    backend
+      .expectOne('https://api.test/api/v2/updatedeviceid')
+      .flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+    await until(() => setRoot.mock.calls.length > 0);
+    expect(toast).toHaveBeenCalledWith('User Token is Expired or Device ID is missing', 3000, 'bottom');
+    expect(settings.get('tokenParent')).toBeNull();
+    expect(setRoot).toHaveBeenCalledWith(pages.login);
+  });
+
+  it('sends no registration and logs nobody out when the push token never comes', async () => {
+    const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
+    open();
+    backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
+    await flush();
+    backend.expectNone('https://api.test/api/v2/updatedeviceid');
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+
+  it('joins a second child’s topics and leaves the first child’s joined', async () => {
+    const first = open(childA);
+    backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
+    first.destroy();
+    open(childB);
+    backend.expectOne(countUrl(8)).flush({ data: { inbox_announcements: 0 } });
+    expect([...device.push.topics].sort()).toEqual(['class_30', 'class_31', 'institute_2']);
+    expect(device.push.unsubscribed).toEqual([]);
+  });
+
+  it('keeps "Parenting Tips" in every language while the other titles follow the tables', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('my', { utama: 'Utama', pengumuman: 'Pengumuman', bayaran: 'Bayaran' });
+    translate.use('my');
+    const f = open();
+    backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
+    f.detectChanges();
+    const labels = [...el(f).querySelectorAll('ion-tab-button ion-label')].map((l) =>
+      l.innerHTML.replace(/<[^>]*>/g, '').trim(),
+    ); // ion-label's own textContent is patched
+    expect(labels).toEqual(['Utama', 'Pengumuman', 'Parenting Tips', 'Bayaran']);
+  });
+
+  describe('tab stacks', () => {
+    it('opens on the feed, builds each stack on its first visit and reloads a tab’s top screen on every return', async () => {
+      const setTabNav = vi.spyOn(nav, 'setTabNav');
+      const f = open();
+      backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
+      await until(() => (f.detectChanges(), visibleText(f) === 'feed screen'), 3000, 'feed');
+      await until(() => entered['feed'] === 1, 3000, 'feed entered');
+      const feedNav = el(f).querySelector('ion-nav[data-tab="feed"]');
+      expect(setTabNav).toHaveBeenLastCalledWith(feedNav);
+      expect(el(f).querySelector('ion-nav[data-tab="announcements"]')).toBeNull(); // not built before its visit
+
+      await tapTab(f, 'announcements');
+      await until(() => (f.detectChanges(), visibleText(f) === 'announcements screen'), 3000, 'announcements');
+      await until(() => entered['announcements'] === 1, 3000, 'announcements entered');
+      expect(setTabNav).toHaveBeenLastCalledWith(el(f).querySelector('ion-nav[data-tab="announcements"]'));
+
+      await tapTab(f, 'feed');
+      await until(() => entered['feed'] === 2, 3000, 'feed entered again');
+      expect(setTabNav).toHaveBeenLastCalledWith(feedNav);
+      await tapTab(f, 'announcements');
+      await until(() => entered['announcements'] === 2, 3000, 'announcements entered again');
+      await new Promise((r) => setTimeout(r, 300));
+      expect(entered).toEqual({ feed: 2, announcements: 2 }); // never twice for one showing
+
+      f.destroy();
+      expect(setTabNav).toHaveBeenLastCalledWith(undefined);
+    });
+
+    it('keeps what was pushed inside a tab when the parent switches away and back', async () => {
+      const f = open();
+      backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
+      await until(() => entered['feed'] === 1);
+      await nav.push(stubs.contact, {});
+      await until(() => (f.detectChanges(), visibleText(f).includes('fees screen')), 3000, 'pushed');
+      await tapTab(f, 'tips');
+      await until(() => entered['tips'] === 1);
+      await tapTab(f, 'feed');
+      await until(() => entered['fees'] === 2, 3000, 'pushed screen re-entered'); // the top of the feed's stack
+      expect(el(f).querySelector('ion-nav[data-tab="feed"]')?.children.length).toBe(2);
+      expect(entered['feed']).toBe(1);
+    });
+
+    it('opens on the announcements tab for a tapped notification without building the feed', async () => {
+      const f = open(childA, { wasTapped: true });
+      backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 2 } });
+      await until(() => (f.detectChanges(), visibleText(f) === 'announcements screen'), 3000, 'announcements');
+      expect(el(f).querySelector('ion-nav[data-tab="feed"]')).toBeNull();
+      expect(entered['feed']).toBeUndefined();
+    });
+  });
+});
