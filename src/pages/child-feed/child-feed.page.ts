@@ -1,10 +1,178 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { pages } from '../../app/pages';
+import { Ui } from '../../app/ui';
+import { HideHeaderDirective } from '../../components/hide-header.directive';
+import { OptionsMenu } from '../../components/options-popover/options-menu';
+import { HttpProvider } from '../../providers/http.provider';
+import type { ChildRecord } from '../../providers/records';
+import { APP_SETTINGS } from '../../providers/settings';
+import { ClassList } from './class-list';
+import { ReportCard } from './report-card';
+import { reportPage, ReportView, toReportView } from './report-view';
 
-// Stand-in until this screen lands.
+type Segment = 'students' | 'reportcard' | 'reports';
+type Rec = Record<string, unknown>;
+
+const allReports = () => import('../all-report/all-report.page').then((m) => m.AllReportPage);
+
+const asRecord = (v: unknown): Rec | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
+const nonEmpty = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+
+/** The open child's day: latest reports, the progress-report notice and the class. Reloads at every visit. */
 @Component({
   selector: 'page-child-feed',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Feed</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    TranslatePipe,
+    HideHeaderDirective,
+    ReportCard,
+    ClassList,
+  ],
+  templateUrl: './child-feed.page.html',
+  styleUrl: './child-feed.page.scss',
 })
-export class ChildFeedPage {}
+export class ChildFeedPage {
+  private readonly http = inject(HttpProvider);
+  private readonly settings = inject(LocalSettings);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly menu = inject(OptionsMenu);
+  protected readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  /** Fixed when the screen is built, as the date texts are. */
+  private readonly locale = inject(Lang).dateLocale;
+
+  protected readonly segment = signal<Segment>('students');
+  protected readonly detail = signal<Rec | null>(null);
+  protected readonly classDetail = signal<Rec | null>(null);
+  protected readonly reports = signal<ReportView[]>([]);
+  private readonly documents = signal<unknown>(undefined);
+  private child: ChildRecord | null = null;
+  private busy = false;
+
+  protected readonly band = computed(() => !!this.detail() && !!this.classDetail());
+  protected readonly bandImage = computed(() => {
+    const url = this.classDetail()?.['institute_image'];
+    return typeof url === 'string' && url.trim() ? url : './assets/imgs/profileBGB.jpg';
+  });
+  protected readonly childName = computed(() => {
+    const d = this.detail();
+    const nick = d?.['nickname'];
+    return typeof nick === 'string' && nick.trim() ? nick : String(d?.['student_name'] ?? '');
+  });
+  /** Only for a boy or a girl; the school's picture of the child, else the icon for the gender. */
+  protected readonly avatar = computed(() => {
+    const d = this.detail();
+    const gender = d?.['gender'];
+    if (gender !== 'boy' && gender !== 'girl') return null;
+    const image = d?.['student_image'];
+    if (typeof image === 'string' && image.trim()) return this.media + image;
+    return this.media + (gender === 'boy' ? 'public/icon/boy-kopiah.png' : 'public/icon/girl-hijab.png');
+  });
+  protected readonly className = computed(() => String(this.classDetail()?.['class_name'] ?? ''));
+  protected readonly noDocuments = computed(() => {
+    const d = this.documents();
+    return d === 0 || d === '' || (Array.isArray(d) && d.length === 0);
+  });
+
+  constructor() {
+    addIcons({ list });
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  /** The entry steps: the child's detail, then its class and first report page, and the documents alongside. */
+  private enter(): void {
+    this.segment.set('students');
+    const loading = this.ui.loading(this.settings.get('language') === 'id' ? 'Tunggu sebentar...' : 'Please wait...');
+    // The indicator closes at the first completion; later answers still update the screen.
+    const done = () => loading.dismiss();
+    const child = this.settings.getJson<ChildRecord>('student');
+    this.child = child;
+    if (!child) return done();
+
+    this.http.getStudentDetail(child.student_id).then((reply) => {
+      const detail = asRecord(reply?.data);
+      if (!detail) return done();
+      this.detail.set(detail);
+      const classId = detail['class_id'];
+      if (nonEmpty(classId) && classId !== 0) {
+        this.http.getClassDetail(classId).then((r) => {
+          const cls = asRecord(r?.data);
+          if (cls) this.classDetail.set(cls);
+          else done();
+        }, done);
+      }
+      const id = nonEmpty(detail['student_id']) ? detail['student_id'] : child.student_id;
+      this.http.getStudentClassReportLimit(id, 1).then((r) => {
+        const page = reportPage(r);
+        if (page) this.reports.set(page.map((rec) => toReportView(rec, this.locale, this.media)));
+        done();
+      }, done);
+    }, done);
+
+    this.http.get_zel_pdf(4, child.student_id).then((reply) => {
+      this.documents.set(reply?.data);
+      done();
+    }, done);
+  }
+
+  protected onSegment(value: unknown): void {
+    if (value === 'students' || value === 'reportcard' || value === 'reports') this.segment.set(value);
+  }
+
+  protected async openMenu(event: Event): Promise<void> {
+    if (await this.menu.open(event, { leaveTopics: true })) this.enter();
+  }
+
+  protected async openInfo(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.nav.openModal(pages.info, { prostu: this.detail() });
+    } finally {
+      this.busy = false;
+    }
+    this.enter();
+  }
+
+  protected async showMore(): Promise<void> {
+    const child = this.child ?? this.settings.getJson<ChildRecord>('student');
+    if (this.busy || !child) return;
+    this.busy = true;
+    this.settings.setJson('student', child);
+    try {
+      await this.nav.push(allReports, { childData: child });
+    } finally {
+      this.busy = false;
+    }
+  }
+}

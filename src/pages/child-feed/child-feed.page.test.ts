@@ -1,0 +1,393 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { pages } from '../../app/pages';
+import { Ui } from '../../app/ui';
+import { OptionsMenu } from '../../components/options-popover/options-menu';
+import { FakeDevice } from '../../platform/fakes/fakes';
+import { flush, setUpTestApp, until } from '../../testing/test-app';
+import { ChildFeedPage } from './child-feed.page';
+
+const API = 'https://api.test/api/v2';
+const MEDIA = 'https://media.test/';
+const child = { student_id: 7, student_name: 'Aina', institute_id: 2, class_id: 30 };
+const detail = (extra: object = {}) => ({
+  student_id: 7,
+  student_name: 'Aina Sofea',
+  class_id: 30,
+  gender: 'girl',
+  student_image: '',
+  nickname: null,
+  ...extra,
+});
+const classDetail = {
+  class_name: 'Melur',
+  institute_image: 'https://media.test/school.jpg',
+  teachers: [
+    { name: 'Cikgu Ros', image: 'public/teachers/ros.jpg' },
+    { name: 'Cikgu Ali', image: null },
+  ],
+  student_name: [
+    { student_name: 'Hana', student_image: 'https://media.test/hana.jpg', gender: 'girl' },
+    { student_name: 'Nur', student_image: '', gender: 'girl' },
+    { student_name: 'Adam', student_image: '', gender: 'boy' },
+    { student_name: 'Sam', student_image: null, gender: 'unknown' },
+  ],
+};
+const report = (extra: object) => ({
+  message: 'Painting',
+  type_id: 2,
+  report_picture: null,
+  report_video: null,
+  created_at: { date: '2019-03-04 08:05:00' },
+  start_time: '',
+  end_time: '',
+  ...extra,
+});
+
+/** Visible text without Ionic's patched textContent of scoped components. */
+const textOf = (el: Element | null) =>
+  (el?.innerHTML ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+describe('ChildFeedPage', () => {
+  let device: FakeDevice;
+  let backend: HttpTestingController;
+  let settings: LocalSettings;
+  let loading: ReturnType<typeof vi.spyOn>;
+  let dismissed: number;
+
+  function setUp(language = 'en') {
+    ({ device, backend, settings } = setUpTestApp({ tokenParent: 't', language, student: JSON.stringify(child) }));
+    dismissed = 0;
+    loading = vi.spyOn(TestBed.inject(Ui), 'loading').mockReturnValue({ dismiss: () => dismissed++ });
+    vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
+  }
+
+  afterEach(() => backend.verify());
+
+  function enter() {
+    const fixture = TestBed.createComponent(ChildFeedPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    const el = fixture.nativeElement as HTMLElement;
+    const render = () => fixture.detectChanges();
+    return { fixture, el, render };
+  }
+
+  /** Answers one round of entry requests. */
+  async function answer(opts: { detail?: object; cls?: object | null; reports?: object[]; docs?: unknown } = {}) {
+    backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush({ data: opts.docs ?? [] });
+    backend.expectOne(`${API}/student/7`).flush({ data: opts.detail ?? detail() });
+    await flush();
+    if (opts.cls !== null) backend.expectOne(`${API}/classdetails/30`).flush({ data: opts.cls ?? classDetail });
+    backend.expectOne(`${API}/student-class-report-all/7?page=1`).flush({ data: { both: opts.reports ?? [] } });
+    await flush();
+  }
+
+  const selectSegment = async (el: HTMLElement, render: () => void, value: string) => {
+    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    render();
+    await flush();
+  };
+
+  describe('entry steps', () => {
+    it('asks for the detail and the documents together, then the class and report page 1 with the detail’s ids', async () => {
+      setUp();
+      enter();
+      const docs = backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`);
+      const det = backend.expectOne(`${API}/student/7`);
+      backend.expectNone(`${API}/classdetails/30`);
+      det.flush({ data: detail({ student_id: 7, class_id: 31 }) });
+      await flush();
+      backend.expectOne(`${API}/classdetails/31`).flush({ data: classDetail });
+      backend.expectOne(`${API}/student-class-report-all/7?page=1`).flush({ data: { both: [] } });
+      docs.flush({ data: [] });
+      await flush();
+      expect(loading).toHaveBeenCalledTimes(1);
+      expect(dismissed).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['id', 'Tunggu sebentar...'],
+      ['my', 'Please wait...'],
+      ['en', 'Please wait...'],
+    ])('shows the loading text for language %s', async (language, text) => {
+      setUp(language);
+      enter();
+      expect(loading).toHaveBeenCalledWith(text);
+      await answer();
+    });
+
+    it('closes the indicator at the first completion, even a failure, and later answers still show', async () => {
+      setUp();
+      const { el, render } = enter();
+      backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush('<html>', { status: 500, statusText: 'Error' });
+      await flush();
+      expect(dismissed).toBe(1);
+      backend.expectOne(`${API}/student/7`).flush({ data: detail() });
+      await flush();
+      backend.expectOne(`${API}/classdetails/30`).flush({ data: classDetail });
+      backend.expectOne(`${API}/student-class-report-all/7?page=1`).flush({ data: { both: [report({})] } });
+      await flush();
+      render();
+      expect(el.querySelectorAll('app-report-card').length).toBe(1);
+    });
+
+    it('stops after a failed detail with only the indicator closed', async () => {
+      setUp();
+      const { el, render } = enter();
+      backend.expectOne(`${API}/student/7`).flush('nope', { status: 401, statusText: 'Unauthorized' });
+      backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush({ data: [] });
+      await flush();
+      render();
+      expect(dismissed).toBeGreaterThan(0);
+      expect(el.querySelector('.band')).toBeNull();
+      expect(textOf(el.querySelector('ion-content'))).toContain('tiadaReport');
+    });
+
+    it('selects "students" again at every entry and replaces the report list', async () => {
+      setUp();
+      const { fixture, el, render } = enter();
+      await answer({ reports: [report({ message: 'First' }), report({ message: 'Second' })] });
+      render();
+      await selectSegment(el, render, 'reports');
+      expect(el.querySelector('app-class-list')).not.toBeNull();
+      fixture.componentInstance.ionViewWillEnter();
+      await answer({ reports: [report({ message: 'Only' })] });
+      render();
+      expect(el.querySelector('app-class-list')).toBeNull();
+      expect([...el.querySelectorAll('app-report-card h2')].map(textOf)).toEqual(['Only']);
+    });
+
+    it('without a class id asks for no class, shows no band and "Dont Have Class"', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer({ detail: detail({ class_id: null }), cls: null });
+      render();
+      expect(el.querySelector('.band')).toBeNull();
+      await selectSegment(el, render, 'reports');
+      expect(textOf(el.querySelector('app-class-list'))).toBe('tiadaKelas');
+    });
+  });
+
+  describe('students segment', () => {
+    it('shows "Dont Have Report" and still "Show More" for an empty report page', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer({ reports: [] });
+      render();
+      const content = textOf(el.querySelector('ion-content'));
+      expect(content).toContain('tiadaReport');
+      expect(content).toContain('lihatLagi');
+    });
+
+    it.each([
+      ['boy', '', null, `${MEDIA}public/icon/boy-kopiah.png`, 'Aina Sofea'],
+      ['girl', '', 'Ain', `${MEDIA}public/icon/girl-hijab.png`, 'Ain'],
+      ['girl', 'public/students/7.jpg', null, `${MEDIA}public/students/7.jpg`, 'Aina Sofea'],
+      ['other', 'public/students/7.jpg', null, null, 'Aina Sofea'],
+    ])('band for gender %s and picture "%s"', async (gender, image, nickname, avatar, name) => {
+      setUp();
+      const { el, render } = enter();
+      await answer({ detail: detail({ gender, student_image: image, nickname }) });
+      render();
+      expect(el.querySelector('.band-bg')?.getAttribute('src')).toBe('https://media.test/school.jpg');
+      expect(el.querySelector('.avatar img')?.getAttribute('src') ?? null).toBe(avatar);
+      expect(textOf(el.querySelector('.band-text'))).toBe(name);
+    });
+
+    it('falls back to the packaged background and shows the class name on the class segment', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer({ cls: { ...classDetail, institute_image: '' } });
+      render();
+      expect(el.querySelector('.band-bg')?.getAttribute('src')).toBe('./assets/imgs/profileBGB.jpg');
+      await selectSegment(el, render, 'reports');
+      expect(textOf(el.querySelector('.band-text'))).toBe('kelas Melur');
+      await selectSegment(el, render, 'reportcard');
+      expect(el.querySelector('.band')).toBeNull();
+    });
+
+    it('offers Share when there is a video or pictures, Save only with pictures, neither on placeholders', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer({
+        reports: [
+          report({ message: 'Video', report_video: 'https://media.test/v.mp4' }),
+          report({ message: 'Pictures', report_picture: ['a.jpg'] }),
+          report({ message: 'Text only' }),
+          report({ message: 'No Student Report', report_picture: ['a.jpg'] }),
+          report({ message: 'No Class Report', report_video: 'https://media.test/v.mp4' }),
+        ],
+      });
+      render();
+      const actions = [...el.querySelectorAll('app-report-card')].map((c) =>
+        [...c.querySelectorAll('.actions ion-button')].map(textOf),
+      );
+      expect(actions).toEqual([['kongsi'], ['kongsi', 'simpan'], [], [], []]);
+      const video = el.querySelector('app-report-card video') as HTMLVideoElement;
+      expect(video.getAttribute('preload')).toBe('metadata');
+      expect(video.hasAttribute('playsinline')).toBe(true);
+      expect(video.querySelector('source')?.getAttribute('type')).toBe('video/mp4');
+    });
+
+    it('shows the date, the time lines and the learning objectives of a card', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer({
+        reports: [
+          report({ start_time: '2019-03-04 09:00:00', submilestones: [{ name: 'Fine motor' }, { name: 'Colours' }] }),
+        ],
+      });
+      render();
+      const card = el.querySelector('app-report-card')!;
+      expect(textOf(card.querySelector('.date'))).toBe('Monday, March 4th 2019');
+      expect(card.querySelector('.body hr')).not.toBeNull();
+      expect([...card.querySelectorAll('.time')].map(textOf)).toEqual(['mula : 9:00 am']);
+      expect(textOf(card.querySelector('.objectives strong'))).toBe('objektifPembelajaran');
+      expect([...card.querySelectorAll('.objective')].map(textOf)).toEqual(['Fine motor', 'Colours']);
+    });
+  });
+
+  describe('share and save', () => {
+    async function cardWith(language: string, rec: object) {
+      setUp(language);
+      const { el, render } = enter();
+      await answer({ reports: [report(rec)] });
+      render();
+      loading.mockClear();
+      return el.querySelector('app-report-card')!;
+    }
+    const button = (card: Element, label: string) =>
+      [...card.querySelectorAll('.actions ion-button')].find((b) => textOf(b) === label) as HTMLElement;
+
+    it('shares only the video of a report with a video and pictures, then says so for 3 s', async () => {
+      const card = await cardWith('en', {
+        message: 'Both',
+        report_video: 'https://media.test/v.mp4',
+        report_picture: ['p/a.jpg'],
+      });
+      button(card, 'kongsi').click();
+      expect(device.share.calls).toEqual([{ text: 'Both', files: ['https://media.test/v.mp4'] }]);
+      expect(loading).toHaveBeenCalledWith('Please wait...', 'dots');
+      device.share.pending!.resolve();
+      await until(() => vi.mocked(TestBed.inject(Ui).toast).mock.calls.length > 0);
+      expect(TestBed.inject(Ui).toast).toHaveBeenCalledWith('Successfully shared...', 3000);
+    });
+
+    it('shares the pictures under the media base, unencoded, with the Malay texts', async () => {
+      const card = await cardWith('my', { message: 'Gambar', report_picture: ['public/r/a b.jpg', 'public/r/c.jpg'] });
+      button(card, 'kongsi').click();
+      button(card, 'kongsi').click(); // the second tap while the sheet is open does nothing
+      expect(device.share.calls).toEqual([
+        { text: 'Gambar', files: [`${MEDIA}public/r/a b.jpg`, `${MEDIA}public/r/c.jpg`] },
+      ]);
+      expect(loading).toHaveBeenCalledWith('Tunggu sebentar...', 'dots');
+      device.share.pending!.reject(new Error('cancelled'));
+      await until(() => vi.mocked(TestBed.inject(Ui).toast).mock.calls.length > 0);
+      expect(TestBed.inject(Ui).toast).toHaveBeenCalledWith('Gagal dikongsi...', 3000);
+    });
+
+    it('saves only the pictures of a report with a video and pictures', async () => {
+      const card = await cardWith('en', {
+        report_video: 'https://media.test/v.mp4',
+        report_picture: [' public/r/a.jpg ', 'public/r/b.jpg'],
+      });
+      device.platform.name = 'ios';
+      button(card, 'simpan').click();
+      await until(() => device.saver.albumCalls.length > 0);
+      expect(device.saver.albumCalls).toEqual([[`${MEDIA}public%2Fr%2Fa.jpg`, `${MEDIA}public%2Fr%2Fb.jpg`]]);
+    });
+  });
+
+  describe('class segment', () => {
+    it('shows teachers and members with their pictures or the icon for them', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer();
+      render();
+      await selectSegment(el, render, 'reports');
+      const list = el.querySelector('app-class-list')!;
+      const rows = [...list.querySelectorAll('ion-item')].map((i) => [
+        textOf(i.querySelector('ion-label')),
+        i.querySelector('img')?.getAttribute('src'),
+      ]);
+      expect(rows).toEqual([
+        ['Cikgu Ros', `${MEDIA}public/teachers/ros.jpg`],
+        ['Cikgu Ali', `${MEDIA}public/icon/teacher.png`],
+        ['Hana', 'https://media.test/hana.jpg'],
+        ['Nur', `${MEDIA}public/icon/girl-hijab.png`],
+        ['Adam', `${MEDIA}public/icon/boy-kopiah.png`],
+        ['Sam', `${MEDIA}public/icon/boy-kopiah.png`],
+      ]);
+      expect([...list.querySelectorAll('ion-list-header')].map(textOf)).toEqual(['cikgu', 'pelajar']);
+    });
+  });
+
+  describe('progress reports', () => {
+    it.each([
+      [[], true],
+      [0, true],
+      ['', true],
+      [[{ id: 1 }], false],
+    ])('with documents %j shows "There is no report yet": %s', async (docs, empty) => {
+      setUp();
+      const { el, render } = enter();
+      await answer({ docs });
+      render();
+      await selectSegment(el, render, 'reportcard');
+      const text = textOf(el.querySelector('ion-content'));
+      expect(text).toContain('Parents can view your child progress by downloading the attachment below.');
+      expect(text.includes('There is no report yet')).toBe(empty);
+    });
+  });
+
+  describe('leaving the feed', () => {
+    it('opens the child’s profile from the avatar and reloads when it closes', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer({ detail: detail({ gender: 'boy' }) });
+      render();
+      let close!: () => void;
+      const openModal = vi
+        .spyOn(TestBed.inject(NavService), 'openModal')
+        .mockReturnValue(new Promise((r) => (close = () => r({}))));
+      (el.querySelector('.avatar') as HTMLElement).click();
+      expect(openModal).toHaveBeenCalledWith(pages.info, { prostu: detail({ gender: 'boy' }) });
+      close();
+      await flush();
+      await answer();
+    });
+
+    it('writes the child back and pushes the history with it on "Show More"', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer();
+      render();
+      settings.remove('student');
+      const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
+      const more = [...el.querySelectorAll('.more ion-button')][0] as HTMLElement;
+      more.click();
+      more.click();
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(push.mock.calls[0][1]).toEqual({ childData: child });
+      expect(settings.getJson('student')).toEqual(child);
+    });
+
+    it('opens the header menu leaving the topics and reloads when a modal from it closes', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer();
+      render();
+      const open = vi.spyOn(TestBed.inject(OptionsMenu), 'open').mockResolvedValue(true);
+      (el.querySelector('ion-header ion-buttons ion-button') as HTMLElement).click();
+      expect(open).toHaveBeenCalledWith(expect.any(Event), { leaveTopics: true });
+      await flush();
+      await answer();
+    });
+  });
+});

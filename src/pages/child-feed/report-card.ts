@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { albums, shareSocial } from 'ionicons/icons';
+import { PictureSaving } from '../../app/picture-saving';
+import { reportPictures, ReportView } from './report-view';
+import { ActivitySharing } from './share-activity';
+
+/**
+ * One report: video, pictures, type, date, times, learning objectives, Share and Save. OnPush and fed a ready-made
+ * view, so a long history costs nothing per card once it is on screen.
+ */
+@Component({
+  selector: 'app-report-card',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  templateUrl: './report-card.html',
+  styleUrl: './report-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReportCard {
+  readonly view = input.required<ReportView>();
+  /** The full history: pictures before the video, its own objectives heading and share timings. */
+  readonly history = input(false);
+
+  private readonly sharing = inject(ActivitySharing);
+  private readonly saving = inject(PictureSaving);
+  protected readonly slide = signal(0);
+
+  constructor() {
+    addIcons({ shareSocial, albums });
+  }
+
+  protected share(): void {
+    void this.sharing.shareActivity(this.view().record, this.history() ? 'history' : 'feed');
+  }
+
+  protected save(): void {
+    void this.saving.savePicture(reportPictures(this.view().record));
+  }
+
+  protected onSlide(event: Event): void {
+    const el = event.target as HTMLElement;
+    const index = el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : 0;
+    if (index !== this.slide()) this.slide.set(index);
+  }
+
+  protected hideBroken(event: Event): void {
+    (event.target as HTMLElement).style.visibility = 'hidden';
+  }
+}

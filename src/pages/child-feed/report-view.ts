@@ -1,0 +1,91 @@
+import { formatDate, parseDate } from '../../app/dates';
+import type { DateLocale } from '../../app/lang';
+
+/** A report as the card shows it, read once from the untrusted record so the template does no work. */
+export interface ReportView {
+  record: Record<string, unknown>;
+  message: string;
+  typeIcon: string;
+  video: string;
+  pictures: string[];
+  date: string;
+  /** Keys and times of the time lines; `rule` puts the thin line above them. */
+  times: { key: 'masa' | 'mula' | 'tamat'; time: string }[];
+  rule: boolean;
+  objectives: string[];
+  placeholder: boolean;
+}
+
+export const DATE_PATTERN = 'dddd, MMMM Do YYYY';
+export const TIME_PATTERN = 'h:mm a';
+const PLACEHOLDERS = new Set(['No Student Report', 'No Class Report']);
+
+// dayjs's Malay and Indonesian data carry no meridiem words (they would print am/pm); these are the usual ones.
+const MERIDIEM: Partial<Record<DateLocale, (hour: number) => string>> = {
+  ms: (h) => (h < 11 ? 'pagi' : h < 15 ? 'tengahari' : h < 19 ? 'petang' : 'malam'),
+  id: (h) => (h < 11 ? 'pagi' : h < 15 ? 'siang' : h < 19 ? 'sore' : 'malam'),
+};
+
+/** "h:mm a" in the locale; an unreadable time gives an empty text. */
+export function timeText(value: unknown, locale: DateLocale): string {
+  const words = MERIDIEM[locale];
+  const d = parseDate(value);
+  if (!words || !d) return formatDate(value, TIME_PATTERN, locale);
+  return `${d.format('h:mm')} ${words(d.hour())}`;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The picture paths of a report, in order; anything that is not a path is left out. */
+export function reportPictures(record: Record<string, unknown>): string[] {
+  const list = record['report_picture'];
+  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p.trim() !== '') : [];
+}
+
+export function reportVideo(record: Record<string, unknown>): string {
+  const v = record['report_video'];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+export function createdAt(record: Record<string, unknown>): unknown {
+  const c = record['created_at'];
+  return c !== null && typeof c === 'object' ? (c as Record<string, unknown>)['date'] : undefined;
+}
+
+/** The time lines: the creation time alone, or the start and end times under a rule when either is set. */
+export function timeLines(record: Record<string, unknown>, locale: DateLocale): Pick<ReportView, 'times' | 'rule'> {
+  const start = text(record['start_time']).trim();
+  const end = text(record['end_time']).trim();
+  const time = (v: unknown) => timeText(v, locale);
+  if (!start && !end) return { rule: false, times: [{ key: 'masa', time: time(createdAt(record)) }] };
+  const times: ReportView['times'] = [];
+  if (start) times.push({ key: 'mula', time: time(start) });
+  if (end) times.push({ key: 'tamat', time: time(end) });
+  return { rule: true, times };
+}
+
+export function toReportView(record: Record<string, unknown>, locale: DateLocale, mediaBaseUrl: string): ReportView {
+  const message = text(record['message']);
+  const milestones = record['submilestones'];
+  return {
+    record,
+    message,
+    typeIcon: `${mediaBaseUrl}public/icon/${text(record['type_id'])}.png`,
+    video: reportVideo(record),
+    pictures: reportPictures(record).map((p) => mediaBaseUrl + p),
+    date: formatDate(createdAt(record), DATE_PATTERN, locale),
+    ...timeLines(record, locale),
+    objectives: Array.isArray(milestones)
+      ? milestones.map((m) => text((m as Record<string, unknown> | null)?.['name'])).filter((n) => n !== '')
+      : [],
+    placeholder: PLACEHOLDERS.has(message),
+  };
+}
+
+/** The records of a report page (`data.both`), or null when the reply does not hold a list. */
+export function reportPage(reply: unknown): Record<string, unknown>[] | null {
+  const data = (reply as { data?: unknown } | null)?.['data'];
+  const both = (data as { both?: unknown } | null)?.['both'];
+  if (!Array.isArray(both)) return null;
+  return both.filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
