@@ -1,37 +1,105 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_SETTINGS } from '../providers/settings';
 import { Analytics } from './analytics';
 import { AppInfo } from './app-info';
 import { InAppBrowser, SystemBrowser } from './browser';
 import { Camera } from './camera';
 import { DeviceUi } from './device-ui';
 import { KeyValueStore } from './key-value-store';
+import { NativeAnalytics, NativeAppInfo, NativeDeviceUi, NativeKeyValueStore } from './native/native-basics';
+import { NativeInAppBrowser, NativeSystemBrowser } from './native/native-browser';
+import { NativeCamera } from './native/native-camera';
+import { NativePictureSaver } from './native/native-picture-saver';
+import { NativePush } from './native/native-push';
+import { NativeShareSheet } from './native/native-share';
 import { PictureSaver } from './picture-saver';
-import { PlatformInfo } from './platform-info';
+import { PlatformInfo, PlatformName } from './platform-info';
 import { Push } from './push';
 import { ShareSheet } from './share-sheet';
-import { WebAnalytics, WebAppInfo, WebDeviceUi, WebKeyValueStore, WebPlatformInfo } from './web/web-basics';
 import {
-  PendingCamera,
-  PendingInAppBrowser,
-  PendingPictureSaver,
-  PendingPush,
-  PendingShareSheet,
-  PendingSystemBrowser,
-} from './web/web-pending';
+  DeviceRecorder,
+  RecordingCamera,
+  RecordingInAppBrowser,
+  RecordingPictureSaver,
+  RecordingShareSheet,
+  RecordingSystemBrowser,
+  switchedDevice,
+} from './switch/device-switch';
+import { WebAnalytics, WebAppInfo, WebDeviceUi, WebKeyValueStore, WebPlatformInfo } from './web/web-basics';
+import { InPageBrowser, WebSystemBrowser } from './web/web-browser';
+import { WebCamera } from './web/web-camera';
+import { WebPictureSaver } from './web/web-picture-saver';
+import { WebPush } from './web/web-push';
+import { WebShareSheet } from './web/web-share';
+
+export type PlatformMode =
+  | { kind: 'native'; name: 'android' | 'ios' }
+  | { kind: 'web' }
+  /** A browser test playing a phone (see switch/device-switch.ts). */
+  | { kind: 'switch'; name: 'android' | 'ios' };
+
+/** A phone runs the native facilities; a browser the web ones, unless a browser test set the switch. */
+export function detectPlatform(
+  win: object = globalThis,
+  capacitor: Pick<typeof Capacitor, 'isNativePlatform' | 'getPlatform'> = Capacitor,
+): PlatformMode {
+  if (capacitor.isNativePlatform()) {
+    return { kind: 'native', name: capacitor.getPlatform() === 'ios' ? 'ios' : 'android' };
+  }
+  const name = switchedDevice(win);
+  return name ? { kind: 'switch', name } : { kind: 'web' };
+}
+
+const factory = <T>(provide: abstract new (...args: never[]) => T, make: () => T): Provider => ({
+  provide,
+  useFactory: make,
+});
 
 /** Chooses the implementation of every device facility for the platform the app runs on. */
-export function providePlatform(): Provider[] {
-  return [
-    { provide: PlatformInfo, useValue: new WebPlatformInfo() },
+export function providePlatform(mode: PlatformMode = detectPlatform()): Provider[] {
+  const name: PlatformName = mode.kind === 'web' ? 'web' : mode.name;
+  const platform = { provide: PlatformInfo, useValue: new WebPlatformInfo(name) };
+  if (mode.kind === 'native') {
+    return [
+      platform,
+      factory(AppInfo, () => new NativeAppInfo()),
+      factory(DeviceUi, () => new NativeDeviceUi()),
+      factory(Analytics, () => new NativeAnalytics()),
+      factory(KeyValueStore, () => new NativeKeyValueStore()),
+      factory(Push, () => new NativePush()),
+      factory(Camera, () => new NativeCamera()),
+      factory(ShareSheet, () => new NativeShareSheet()),
+      factory(PictureSaver, () => new NativePictureSaver()),
+      factory(InAppBrowser, () => new NativeInAppBrowser()),
+      factory(SystemBrowser, () => new NativeSystemBrowser()),
+    ];
+  }
+  const browser = [
+    platform,
     { provide: AppInfo, useClass: WebAppInfo },
     { provide: DeviceUi, useClass: WebDeviceUi },
     { provide: Analytics, useClass: WebAnalytics },
     { provide: KeyValueStore, useClass: WebKeyValueStore },
-    { provide: Push, useClass: PendingPush },
-    { provide: Camera, useClass: PendingCamera },
-    { provide: ShareSheet, useClass: PendingShareSheet },
-    { provide: PictureSaver, useClass: PendingPictureSaver },
-    { provide: InAppBrowser, useClass: PendingInAppBrowser },
-    { provide: SystemBrowser, useClass: PendingSystemBrowser },
+    factory(Push, () => new WebPush(inject(APP_SETTINGS).siteRoot)),
+  ];
+  if (mode.kind === 'web') {
+    return [
+      ...browser,
+      factory(Camera, () => new WebCamera()),
+      factory(ShareSheet, () => new WebShareSheet()),
+      factory(PictureSaver, () => new WebPictureSaver()),
+      factory(InAppBrowser, () => new InPageBrowser()),
+      factory(SystemBrowser, () => new WebSystemBrowser()),
+    ];
+  }
+  const rec = new DeviceRecorder();
+  return [
+    ...browser,
+    factory(Camera, () => new RecordingCamera(rec)),
+    factory(ShareSheet, () => new RecordingShareSheet(rec)),
+    factory(PictureSaver, () => new RecordingPictureSaver(rec)),
+    factory(InAppBrowser, () => new RecordingInAppBrowser(rec, new InPageBrowser())),
+    factory(SystemBrowser, () => new RecordingSystemBrowser(rec)),
   ];
 }

@@ -1,0 +1,163 @@
+import { CameraResultType, CameraSource } from '@capacitor/camera';
+import { Directory } from '@capacitor/filesystem';
+import { NativeCamera } from './native-camera';
+import { NativePictureSaver } from './native-picture-saver';
+import { NativeShareSheet } from './native-share';
+
+describe('NativeCamera', () => {
+  it.each([
+    ['camera', CameraSource.Camera],
+    ['library', CameraSource.Photos],
+  ] as const)('%s: one JPEG at quality 100, upright, not saved to the album', async (source, pluginSource) => {
+    const plugin = { getPhoto: vi.fn(async () => ({ base64String: 'QUJD', format: 'jpeg', saved: false })) };
+    expect(await new NativeCamera(plugin).getPicture(source)).toBe('QUJD');
+    expect(plugin.getPhoto).toHaveBeenCalledWith({
+      quality: 100,
+      resultType: CameraResultType.Base64,
+      correctOrientation: true,
+      saveToGallery: false,
+      source: pluginSource,
+    });
+  });
+
+  it.each([
+    ['a cancel', () => Promise.reject(new Error('User cancelled photos app'))],
+    ['an answer without data', async () => ({ format: 'jpeg', saved: false })],
+  ])('rejects on %s', async (_, answer) => {
+    await expect(new NativeCamera({ getPhoto: vi.fn(answer) } as any).getPicture('camera')).rejects.toThrow();
+  });
+});
+
+describe('NativeShareSheet', () => {
+  function sheet() {
+    const plugins = {
+      share: { share: vi.fn(async () => ({})) },
+      fs: {
+        getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
+        mkdir: vi.fn(async () => undefined),
+        rmdir: vi.fn(async () => undefined),
+      },
+      transfer: { downloadFile: vi.fn(async ({ path }: { path: string }) => ({ path })) },
+    };
+    return { plugins, sheet: new NativeShareSheet(plugins as any) };
+  }
+
+  it('downloads remote pictures into the cache and shares the local files', async () => {
+    const { plugins, sheet: s } = sheet();
+    await s.share({ text: 'Art day', files: ['https://media.test/reports%2F1%2Fa.jpg', 'https://media.test/b.png'] });
+    expect(plugins.fs.getUri).toHaveBeenCalledWith({ directory: Directory.Cache, path: 'shared/1-a.jpg' });
+    expect(plugins.transfer.downloadFile).toHaveBeenCalledWith({
+      url: 'https://media.test/reports%2F1%2Fa.jpg',
+      path: 'file:///cache/shared/1-a.jpg',
+    });
+    expect(plugins.share.share).toHaveBeenCalledWith({
+      text: 'Art day',
+      files: ['file:///cache/shared/1-a.jpg', 'file:///cache/shared/2-b.png'],
+    });
+  });
+
+  it('a failed download fails the share before any sheet opens', async () => {
+    const { plugins, sheet: s } = sheet();
+    plugins.transfer.downloadFile.mockRejectedValueOnce({ code: 'OS-PLUG-FLTR-0010', httpStatus: 404 });
+    await expect(s.share({ text: 'x', files: ['https://media.test/v.mp4'] })).rejects.toBeTruthy();
+    expect(plugins.share.share).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled sheet rejects; a text alone downloads nothing', async () => {
+    const { plugins, sheet: s } = sheet();
+    plugins.share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(s.share({ text: 'hello', url: 'https://x.test/' })).rejects.toThrow('Share canceled');
+    expect(plugins.share.share).toHaveBeenCalledWith({ text: 'hello', url: 'https://x.test/' });
+    expect(plugins.transfer.downloadFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('NativePictureSaver', () => {
+  const ANDROID_10 = 'Mozilla/5.0 (Linux; Android 10; SM-A105F) Chrome/120';
+  const ANDROID_13 = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) Chrome/120';
+
+  function saver(albums: { name: string; identifier: string }[] = [], agent = ANDROID_13) {
+    const media = {
+      getAlbumsPath: vi.fn(async () => ({ path: '/storage/emulated/0/Android/media/com.x' })),
+      getAlbums: vi.fn(async () => ({ albums: [...albums] })),
+      createAlbum: vi.fn(async ({ name }: { name: string }) => {
+        albums.push({ name, identifier: `/storage/emulated/0/Android/media/com.x/${name}` });
+      }),
+      savePhoto: vi.fn(async () => ({ filePath: '/x.jpg' })),
+    };
+    const fs = {
+      checkPermissions: vi.fn(async () => ({ publicStorage: 'denied' })),
+      requestPermissions: vi.fn(async () => ({ publicStorage: 'granted' })),
+    };
+    return { media, fs, saver: new NativePictureSaver(media as any, fs as any, () => agent) };
+  }
+
+  it('iOS: saves every picture and rejects when any failed, after trying the rest', async () => {
+    const { media, saver: s } = saver();
+    media.savePhoto.mockRejectedValueOnce(new Error('denied'));
+    await expect(s.saveToAlbum(['https://m.test/1.jpg', 'https://m.test/2.jpg'])).rejects.toThrow();
+    expect(media.savePhoto.mock.calls).toEqual([[{ path: 'https://m.test/1.jpg' }], [{ path: 'https://m.test/2.jpg' }]]);
+    await expect(s.saveToAlbum(['https://m.test/3.jpg'])).resolves.toBeUndefined();
+  });
+
+  it('Android: creates the album once and saves into it under a plain file name', async () => {
+    const { media, saver: s } = saver();
+    expect(await s.saveToGallery('https://m.test/reports%2F1%2Fpic.one.jpg', 'reports%2F1%2Fpic.one.jpg')).toBe('saved');
+    expect(await s.saveToGallery('https://m.test/b.jpg', '../../b.jpg')).toBe('saved');
+    expect(media.createAlbum).toHaveBeenCalledTimes(1);
+    expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Parents' });
+    const album = '/storage/emulated/0/Android/media/com.x/Parents';
+    expect(media.savePhoto.mock.calls).toEqual([
+      [{ path: 'https://m.test/reports%2F1%2Fpic.one.jpg', albumIdentifier: album, fileName: 'pic.one' }],
+      [{ path: 'https://m.test/b.jpg', albumIdentifier: album, fileName: 'b' }],
+    ]);
+  });
+
+  it("Android: reuses the app's album, not another app's of the same name", async () => {
+    const { media, saver: s } = saver([
+      { name: 'Parents', identifier: '/storage/emulated/0/Pictures/Parents' },
+      { name: 'Parents', identifier: '/storage/emulated/0/Android/media/com.x/Parents' },
+    ]);
+    await s.saveToGallery('https://m.test/a.jpg', 'a.jpg');
+    expect(media.createAlbum).not.toHaveBeenCalled();
+    expect(media.savePhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ albumIdentifier: '/storage/emulated/0/Android/media/com.x/Parents' }),
+    );
+  });
+
+  it.each([
+    [{ code: 'downloadError', message: 'Download failed' }, 'download-failed'],
+    [{ code: 'filesystemError', message: 'Saving download to device failed.' }, 'scan-failed'],
+    [new Error('anything else'), 'scan-failed'],
+  ])('Android: a save failing with %o reports %s', async (error, result) => {
+    const { media, saver: s } = saver();
+    media.savePhoto.mockRejectedValueOnce(error);
+    expect(await s.saveToGallery('https://m.test/a.jpg', 'a.jpg')).toBe(result);
+  });
+
+  it('Android: an album that cannot be made fails the save, and is tried again next time', async () => {
+    const { media, saver: s } = saver();
+    media.createAlbum.mockRejectedValueOnce(new Error('Cant create album'));
+    expect(await s.saveToGallery('https://m.test/a.jpg', 'a.jpg')).toBe('scan-failed');
+    expect(await s.saveToGallery('https://m.test/a.jpg', 'a.jpg')).toBe('saved');
+  });
+
+  it('Android: a non-web address is a failed download, not a crash', async () => {
+    const { media, saver: s } = saver();
+    expect(await s.saveToGallery('javascript:alert(1)', 'x')).toBe('download-failed');
+    expect(media.savePhoto).not.toHaveBeenCalled();
+  });
+
+  it('storage permission: granted without asking from Android 11, asked for on Android 10', async () => {
+    const modern = saver([], ANDROID_13);
+    expect([await modern.saver.hasStoragePermission(), await modern.saver.requestStoragePermission()]).toEqual([
+      true,
+      true,
+    ]);
+    expect(modern.fs.checkPermissions).not.toHaveBeenCalled();
+    const old = saver([], ANDROID_10);
+    expect(await old.saver.hasStoragePermission()).toBe(false);
+    expect(await old.saver.requestStoragePermission()).toBe(true);
+    expect(old.fs.requestPermissions).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,47 @@
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { isWebAddress, safeFileName } from '../addresses';
+import { ShareRequest, ShareSheet } from '../share-sheet';
+
+const FOLDER = 'shared';
+
+/**
+ * The native sheets take local files only: remote pictures and videos are downloaded into the app's cache first. The
+ * previous share's downloads are cleared at the next share, not right after, because the receiving app may still be
+ * reading them.
+ */
+export class NativeShareSheet extends ShareSheet {
+  constructor(
+    private readonly plugins: {
+      share: Pick<typeof Share, 'share'>;
+      fs: Pick<typeof Filesystem, 'getUri' | 'mkdir' | 'rmdir'>;
+      transfer: Pick<typeof FileTransfer, 'downloadFile'>;
+    } = { share: Share, fs: Filesystem, transfer: FileTransfer },
+  ) {
+    super();
+  }
+
+  async share(request: ShareRequest) {
+    const files = Array.isArray(request?.files) ? request.files.filter((f) => typeof f === 'string' && f) : [];
+    let local: string[] = [];
+    if (files.length) {
+      await this.plugins.fs.rmdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+      await this.plugins.fs.mkdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+      local = await Promise.all(files.map((file, i) => this.toLocal(file, i)));
+    }
+    await this.plugins.share.share({
+      text: request?.text ?? '',
+      ...(request?.url ? { url: request.url } : {}),
+      ...(local.length ? { files: local } : {}),
+    });
+  }
+
+  private async toLocal(file: string, index: number): Promise<string> {
+    if (!isWebAddress(file)) return file;
+    const path = `${FOLDER}/${index + 1}-${safeFileName(file)}`;
+    const { uri } = await this.plugins.fs.getUri({ directory: Directory.Cache, path });
+    const result = await this.plugins.transfer.downloadFile({ url: file, path: uri });
+    return result?.path || uri;
+  }
+}

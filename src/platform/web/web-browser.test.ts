@@ -1,0 +1,106 @@
+import { InPageBrowser, WebSystemBrowser } from './web-browser';
+
+/** Makes the frame show `href` (or a cross-origin page when href is null) and fires its load event. */
+function load(frame: HTMLIFrameElement, href: string | null) {
+  const location = {
+    get href() {
+      if (href === null) throw new DOMException('Blocked a frame with origin', 'SecurityError');
+      return href;
+    },
+  };
+  Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => ({ location }) });
+  frame.dispatchEvent(new Event('load'));
+}
+
+const overlay = () => document.querySelector<HTMLElement>('.in-page-browser');
+const frame = () => overlay()!.querySelector('iframe')!;
+
+describe('InPageBrowser', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('reports same-origin loads with the full address and passes cross-origin pages over', () => {
+    const win = new InPageBrowser().open('https://gw.test/bills/1', { closeCaption: 'exit' });
+    const loaded: string[] = [];
+    const errors = vi.fn();
+    win.onPageLoaded((u) => loaded.push(u));
+    win.onError(errors);
+    expect(frame().getAttribute('src')).toBe('https://gw.test/bills/1');
+    load(frame(), null);
+    load(frame(), 'about:blank');
+    load(frame(), 'http://localhost:3000/invoice/payment/redirect?billplz%5Bpaid%5D=true&billplz%5Bid%5D=x');
+    expect(loaded).toEqual(['http://localhost:3000/invoice/payment/redirect?billplz%5Bpaid%5D=true&billplz%5Bid%5D=x']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('is an accessible modal window above the app, closed by its caption button', () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    const opener = app.appendChild(document.createElement('button'));
+    opener.focus();
+    const win = new InPageBrowser().open('https://gw.test/', { closeCaption: 'exit', hideUrlBar: true });
+    const exit = vi.fn();
+    win.onExit(exit);
+    const el = overlay()!;
+    expect([el.getAttribute('role'), el.getAttribute('aria-modal'), el.getAttribute('aria-label')]).toEqual([
+      'dialog',
+      'true',
+      'gw.test',
+    ]);
+    expect(frame().title).toBe('gw.test');
+    expect(el.querySelector('.in-page-browser-address')).toBeNull();
+    expect(app.hasAttribute('inert')).toBe(true);
+    const close = el.querySelector('button')!;
+    expect(close.textContent).toBe('exit');
+    expect(document.activeElement).toBe(close);
+    close.click();
+    win.close();
+    expect(overlay()).toBeNull();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('shows the address bar by default and keeps it on the last readable page', () => {
+    new InPageBrowser().open('https://gw.test/a');
+    expect(overlay()!.querySelector('button')!.textContent).toBe('Close');
+    load(frame(), 'http://localhost/b');
+    load(frame(), null);
+    expect(overlay()!.querySelector('.in-page-browser-address')!.textContent).toBe('http://localhost/b');
+  });
+
+  it('close() from the app removes the window; nothing is reported after it', () => {
+    const win = new InPageBrowser().open('https://gw.test/');
+    const loaded = vi.fn();
+    const exit = vi.fn();
+    win.onPageLoaded(loaded);
+    win.onExit(exit);
+    const f = frame();
+    win.close();
+    load(f, 'http://localhost/late');
+    expect(overlay()).toBeNull();
+    expect([loaded.mock.calls.length, exit.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x', 'not a url'])(
+    'refuses %s: an error and an exit, no window',
+    async (url) => {
+      const win = new InPageBrowser().open(url);
+      const events: string[] = [];
+      win.onError(() => events.push('error'));
+      win.onExit(() => events.push('exit'));
+      expect(overlay()).toBeNull();
+      await new Promise((r) => setTimeout(r, 5));
+      expect(events).toEqual(['error', 'exit']);
+    },
+  );
+});
+
+describe('WebSystemBrowser', () => {
+  it('opens web addresses in a new tab without a link back, refuses others', async () => {
+    const win = { open: vi.fn() };
+    const sys = new WebSystemBrowser(win as any);
+    await sys.open('https://media.test/a.pdf');
+    expect(win.open).toHaveBeenCalledWith('https://media.test/a.pdf', '_blank', 'noopener');
+    await expect(sys.open('javascript:alert(1)')).rejects.toThrow();
+    expect(win.open).toHaveBeenCalledTimes(1);
+  });
+});

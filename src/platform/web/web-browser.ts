@@ -1,0 +1,152 @@
+import { isWebAddress } from '../addresses';
+import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from '../browser';
+import { WindowEvents } from '../window-events';
+
+/**
+ * The in-app browser of a web build: the page in a full-screen frame above the app, with a close bar. A frame's address
+ * can be read only while it shows a page of the app's own origin, so cross-origin pages pass unreported; the demo
+ * set-up serves the gateway's redirect pages from the app's origin for that reason.
+ */
+export class InPageBrowser extends InAppBrowser {
+  constructor(private readonly doc: Document = document) {
+    super();
+  }
+
+  open(url: string, options: InAppBrowserOptions = {}): BrowserWindow {
+    return new InPageWindow(this.doc, url, options);
+  }
+}
+
+const BAR_STYLE = [
+  'display:flex',
+  'align-items:center',
+  'gap:8px',
+  'min-height:48px',
+  'padding:calc(env(safe-area-inset-top, 0px) + 4px) 8px 4px',
+  'background:var(--ion-color-primary, #2f6fb8)',
+  'color:var(--ion-color-primary-contrast, #fff)',
+  'font-family:var(--ion-font-family, sans-serif)',
+].join(';');
+const BUTTON_STYLE = [
+  'min-width:48px',
+  'min-height:40px',
+  'padding:0 12px',
+  'border:1px solid currentColor',
+  'border-radius:6px',
+  'background:transparent',
+  'color:inherit',
+  'font:inherit',
+  'font-size:15px',
+  'cursor:pointer',
+].join(';');
+
+class InPageWindow extends WindowEvents {
+  private overlay?: HTMLElement;
+  private returnFocus?: Element | null;
+  private inerted: HTMLElement[] = [];
+
+  constructor(
+    private readonly doc: Document,
+    url: string,
+    options: InAppBrowserOptions,
+  ) {
+    super();
+    if (!isWebAddress(url)) {
+      // The caller attaches its listeners right after open() returns.
+      setTimeout(() => {
+        this.error('not a web address');
+        this.exit();
+      });
+      return;
+    }
+    this.show(url, options);
+  }
+
+  close() {
+    if (this.closed) return;
+    this.overlay?.remove();
+    this.overlay = undefined;
+    for (const el of this.inerted) el.removeAttribute('inert');
+    this.inerted = [];
+    if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+    this.exit();
+  }
+
+  private show(url: string, options: InAppBrowserOptions) {
+    const doc = this.doc;
+    const host = new URL(url).host;
+    const overlay = doc.createElement('div');
+    overlay.className = 'in-page-browser';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', host);
+    // Above Ionic's overlays, which count up from 20000.
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;background:#fff;color:#000';
+
+    const bar = doc.createElement('div');
+    bar.style.cssText = BAR_STYLE;
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'in-page-browser-close';
+    button.textContent = options.closeCaption || 'Close';
+    button.style.cssText = BUTTON_STYLE;
+    button.addEventListener('click', () => this.close());
+    bar.appendChild(button);
+    let address: HTMLElement | undefined;
+    if (!options.hideUrlBar) {
+      address = doc.createElement('span');
+      address.className = 'in-page-browser-address';
+      address.textContent = url;
+      address.style.cssText = 'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:14px';
+      bar.appendChild(address);
+    }
+
+    const frame = doc.createElement('iframe');
+    frame.title = host;
+    frame.style.cssText = 'flex:1;width:100%;border:0;display:block';
+    frame.addEventListener('load', () => {
+      const href = frameAddress(frame);
+      if (!href) return;
+      if (address) address.textContent = href;
+      this.pageLoaded(href);
+    });
+    // The address is set before the frame joins the document, so no load of an empty page is reported.
+    frame.src = url;
+
+    overlay.append(bar, frame);
+    overlay.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') this.close();
+    });
+    this.returnFocus = doc.activeElement;
+    for (const el of Array.from(doc.body.children)) {
+      if (el instanceof HTMLElement && !el.hasAttribute('inert')) {
+        el.setAttribute('inert', '');
+        this.inerted.push(el);
+      }
+    }
+    doc.body.appendChild(overlay);
+    this.overlay = overlay;
+    button.focus();
+  }
+}
+
+/** The frame's full address while it shows a same-origin page, else null (the browser forbids reading it). */
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
+export class WebSystemBrowser extends SystemBrowser {
+  constructor(private readonly win: Pick<Window, 'open'> = window) {
+    super();
+  }
+  async open(url: string) {
+    if (!isWebAddress(url)) throw new Error('not a web address');
+    this.win.open(url, '_blank', 'noopener');
+  }
+}
