@@ -43,12 +43,17 @@ describe('NativeInAppBrowser', () => {
     });
     listeners['browserPageNavigationCompleted']({ url: 'https://gw.test/bills/1' });
     listeners['browserPageNavigationCompleted']({ url: undefined });
-    listeners['browserPageNavigationCompleted']({ url: 'https://api.test/invoice/payment/redirect?billplz%5Bpaid%5D=true' });
+    listeners['browserPageNavigationCompleted']({
+      url: 'https://api.test/invoice/payment/redirect?billplz%5Bpaid%5D=true',
+    });
     win.close();
     win.close();
     listeners['browserClosed']();
     await flush();
-    expect(loaded).toEqual(['https://gw.test/bills/1', 'https://api.test/invoice/payment/redirect?billplz%5Bpaid%5D=true']);
+    expect(loaded).toEqual([
+      'https://gw.test/bills/1',
+      'https://api.test/invoice/payment/redirect?billplz%5Bpaid%5D=true',
+    ]);
     expect(p.close).toHaveBeenCalledTimes(1);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(removed.sort()).toEqual(['browserClosed', 'browserPageNavigationCompleted']);

@@ -96,13 +96,18 @@ describe('NativePictureSaver', () => {
     const { media, saver: s } = saver();
     media.savePhoto.mockRejectedValueOnce(new Error('denied'));
     await expect(s.saveToAlbum(['https://m.test/1.jpg', 'https://m.test/2.jpg'])).rejects.toThrow();
-    expect(media.savePhoto.mock.calls).toEqual([[{ path: 'https://m.test/1.jpg' }], [{ path: 'https://m.test/2.jpg' }]]);
+    expect(media.savePhoto.mock.calls).toEqual([
+      [{ path: 'https://m.test/1.jpg' }],
+      [{ path: 'https://m.test/2.jpg' }],
+    ]);
     await expect(s.saveToAlbum(['https://m.test/3.jpg'])).resolves.toBeUndefined();
   });
 
   it('Android: creates the album once and saves into it under a plain file name', async () => {
     const { media, saver: s } = saver();
-    expect(await s.saveToGallery('https://m.test/reports%2F1%2Fpic.one.jpg', 'reports%2F1%2Fpic.one.jpg')).toBe('saved');
+    expect(await s.saveToGallery('https://m.test/reports%2F1%2Fpic.one.jpg', 'reports%2F1%2Fpic.one.jpg')).toBe(
+      'saved',
+    );
     expect(await s.saveToGallery('https://m.test/b.jpg', '../../b.jpg')).toBe('saved');
     expect(media.createAlbum).toHaveBeenCalledTimes(1);
     expect(media.createAlbum).toHaveBeenCalledWith({ name: 'Parents' });

@@ -63,7 +63,11 @@ export class NativePictureSaver extends PictureSaver {
     }
     try {
       // The plugin adds the extension of the downloaded file itself.
-      await this.media.savePhoto({ path: url, albumIdentifier, fileName: withoutExtension(safeFileName(fileName, 'picture')) });
+      await this.media.savePhoto({
+        path: url,
+        albumIdentifier,
+        fileName: withoutExtension(safeFileName(fileName, 'picture')),
+      });
       return 'saved';
     } catch (e) {
       return (e as { code?: string })?.code === 'downloadError' ? 'download-failed' : 'scan-failed';

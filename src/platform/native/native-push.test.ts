@@ -28,7 +28,10 @@ describe('NativePush', () => {
     const handler = vi.fn();
     push.start(handler);
     listeners['notificationReceived']({ notification: { title: 'Trip', body: 'Bring hats', data: { id: '9' } } });
-    listeners['notificationActionPerformed']({ actionId: 'tap', notification: { data: { id: '9', wasTapped: false } } });
+    listeners['notificationActionPerformed']({
+      actionId: 'tap',
+      notification: { data: { id: '9', wasTapped: false } },
+    });
     expect(handler.mock.calls).toEqual([
       [{ title: 'Trip', body: 'Bring hats', id: '9', wasTapped: false }],
       [{ id: '9', wasTapped: true }],

@@ -33,12 +33,12 @@ export class NativePush extends Push {
         });
       }
     };
-    void this.messaging.addListener('notificationReceived', (e) => deliver(toPayload(e?.notification, false))).catch(
-      () => undefined,
-    );
-    void this.messaging.addListener('notificationActionPerformed', (e) =>
-      deliver(toPayload(e?.notification, true)),
-    ).catch(() => undefined);
+    void this.messaging
+      .addListener('notificationReceived', (e) => deliver(toPayload(e?.notification, false)))
+      .catch(() => undefined);
+    void this.messaging
+      .addListener('notificationActionPerformed', (e) => deliver(toPayload(e?.notification, true)))
+      .catch(() => undefined);
   }
 
   async subscribe(topic: string) {

@@ -18,7 +18,9 @@ function boot(device?: string) {
   delete g['__deviceAnswers'];
   if (device) g['__DEVICE__'] = device;
   else delete g['__DEVICE__'];
-  TestBed.configureTestingModule({ providers: [...providePlatform(), { provide: APP_SETTINGS, useValue: TEST_SETTINGS }] });
+  TestBed.configureTestingModule({
+    providers: [...providePlatform(), { provide: APP_SETTINGS, useValue: TEST_SETTINGS }],
+  });
   return {
     platform: TestBed.inject(PlatformInfo),
     camera: TestBed.inject(Camera),
@@ -67,7 +69,7 @@ describe('the browser-test switch', () => {
     ]);
   });
 
-  it("answers what the test set, read at call time: values, rejections, one list entry per call", async () => {
+  it('answers what the test set, read at call time: values, rejections, one list entry per call', async () => {
     const { camera, share, saver } = boot('ios');
     g['__deviceAnswers']['camera.getPicture'] = { reject: 'cancelled' };
     g['__deviceAnswers']['share.share'] = { delayMs: 5, reject: 'Share canceled' };
@@ -88,7 +90,11 @@ describe('the browser-test switch', () => {
     win.close();
     expect(document.querySelector('.in-page-browser')).toBeNull();
     expect(g['__deviceCalls']).toEqual([
-      { facility: 'inAppBrowser', method: 'open', args: ['https://gw.test/bills/1', { zoom: true, closeCaption: 'exit' }] },
+      {
+        facility: 'inAppBrowser',
+        method: 'open',
+        args: ['https://gw.test/bills/1', { zoom: true, closeCaption: 'exit' }],
+      },
       { facility: 'inAppBrowser', method: 'close', args: ['https://gw.test/bills/1'] },
     ]);
   });

@@ -98,7 +98,8 @@ class InPageWindow extends WindowEvents {
       address = doc.createElement('span');
       address.className = 'in-page-browser-address';
       address.textContent = url;
-      address.style.cssText = 'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:14px';
+      address.style.cssText =
+        'flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:14px';
       bar.appendChild(address);
     }
 

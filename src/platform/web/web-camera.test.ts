@@ -15,8 +15,14 @@ function fakeCanvas(size: { width: number; height: number } | 'unreadable', data
   URL.revokeObjectURL = vi.fn();
   const img = HTMLImageElement.prototype as any;
   img.decode = size === 'unreadable' ? () => Promise.reject(new Error('EncodingError')) : () => Promise.resolve();
-  Object.defineProperty(img, 'naturalWidth', { configurable: true, get: () => (size === 'unreadable' ? 0 : size.width) });
-  Object.defineProperty(img, 'naturalHeight', { configurable: true, get: () => (size === 'unreadable' ? 0 : size.height) });
+  Object.defineProperty(img, 'naturalWidth', {
+    configurable: true,
+    get: () => (size === 'unreadable' ? 0 : size.width),
+  });
+  Object.defineProperty(img, 'naturalHeight', {
+    configurable: true,
+    get: () => (size === 'unreadable' ? 0 : size.height),
+  });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as any);
   const toDataURL = vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue(dataUrl);
   return { ctx, drawn, toDataURL };

@@ -34,7 +34,11 @@ function service(answers: Record<string, () => Response | Promise<Response>> = {
     setItem: (k: string, v: string) => void data.set(k, v),
     removeItem: (k: string) => void data.delete(k),
   };
-  const deps = { fetch: fetch as any, eventSource: (url: string) => sources.at(sources.push(new FakeSource(url)) - 1) as any, storage };
+  const deps = {
+    fetch: fetch as any,
+    eventSource: (url: string) => sources.at(sources.push(new FakeSource(url)) - 1) as any,
+    storage,
+  };
   return { posts, sources, data, push: () => new WebPush('https://api.test', deps) };
 }
 
