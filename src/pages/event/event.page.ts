@@ -1,0 +1,168 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { dayjs, formatDate } from '../../app/dates';
+import { Lang } from '../../app/lang';
+import { Ui } from '../../app/ui';
+import { HttpProvider } from '../../providers/http.provider';
+import type { EventRecord } from '../../providers/records';
+import { APP_SETTINGS } from '../../providers/settings';
+import { buildGrid, markedDays, monthEvents, nextMonth, previousMonth } from './calendar';
+
+const MALAY_MONTHS = [
+  'Januari',
+  'Februari',
+  'Mac',
+  'April',
+  'Mei',
+  'Jun',
+  'Julai',
+  'Ogos',
+  'September',
+  'Oktober',
+  'November',
+  'Disember',
+];
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+type CellKind = 'trailing' | 'own' | 'leading';
+interface Cell {
+  day: number;
+  kind: CellKind;
+  today: boolean;
+  marked: boolean;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The school calendar: a month grid with a dot on each day that has an event, and the month's event cards. */
+@Component({
+  selector: 'page-event',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonBadge,
+    TranslatePipe,
+  ],
+  templateUrl: './event.page.html',
+  styleUrl: './event.page.scss',
+})
+export class EventPage implements OnInit {
+  private readonly http = inject(HttpProvider);
+  private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
+  private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+
+  /** A day of the shown month: today at first, the month's last day after any move. */
+  protected readonly shown = signal(dayjs());
+  private readonly events = signal<EventRecord[]>([]);
+  protected readonly monthNames = this.lang.isMalay ? MALAY_MONTHS : ENGLISH_MONTHS;
+  protected readonly weekdayKeys = WEEKDAY_KEYS;
+  protected readonly monthEvents = computed(() => monthEvents(this.events(), this.shown()));
+  protected readonly title = computed(() => this.monthTitle(this.shown()));
+  protected readonly previousTitle = computed(() => this.monthTitle(previousMonth(this.shown())));
+  protected readonly nextTitle = computed(() => this.monthTitle(nextMonth(this.shown())));
+  protected readonly weeks = computed<Cell[][]>(() => {
+    const grid = buildGrid(this.shown(), dayjs());
+    const marked = markedDays(this.monthEvents(), this.shown());
+    const cells: Cell[] = [
+      ...grid.trailing.map((day) => ({ day, kind: 'trailing' as const, today: false, marked: false })),
+      ...grid.own.map((day) => ({
+        day,
+        kind: 'own' as const,
+        today: day === grid.today,
+        marked: day !== grid.today && marked.has(day),
+      })),
+      ...grid.leading.map((day) => ({ day, kind: 'leading' as const, today: false, marked: false })),
+    ];
+    return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  });
+  protected readonly labels = {
+    previous: this.lang.two('Bulan sebelumnya', 'Previous month'),
+    next: this.lang.two('Bulan berikutnya', 'Next month'),
+    hasEvent: this.lang.two('ada acara', 'has events'),
+  };
+  protected readonly text = text;
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const loading = this.ui.loading(this.lang.two('Muat turun pengumuman...', 'Please wait'));
+    try {
+      const reply = await this.http.getAllEvents<unknown>();
+      const list: unknown = reply?.data;
+      if (Array.isArray(list)) this.events.set(list.filter(isRecord) as unknown as EventRecord[]);
+    } catch {
+      // The grid and the arrows work without events.
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  protected back(): void {
+    this.shown.set(previousMonth(this.shown()));
+  }
+
+  protected forward(): void {
+    this.shown.set(nextMonth(this.shown()));
+  }
+
+  protected picture(event: EventRecord): string | null {
+    const path = event.image_url;
+    return typeof path === 'string' && path.trim() !== '' ? this.media + path : null;
+  }
+
+  /** Start and end in Malay whatever the language. */
+  protected badge(event: EventRecord): string {
+    return `${formatDate(event.start, 'dddd, Do MMMM', 'ms')} - ${formatDate(event.end, 'dddd, Do MMMM', 'ms')}`;
+  }
+
+  private monthTitle(day: dayjs.Dayjs): string {
+    return `${this.monthNames[day.month()]} ${day.format('YYYY')}`;
+  }
+}
