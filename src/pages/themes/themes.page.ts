@@ -1,10 +1,67 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Lang } from '../../app/lang';
+import { NavService, PageRef } from '../../app/nav';
 
-// Stand-in until this screen lands.
+interface Tile {
+  picture: string;
+  label: string;
+  page: PageRef;
+}
+
+/** The parents' corner of the curriculum: picture tiles leading to the calendar and the curriculum screens. */
 @Component({
   selector: 'page-themes',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Themes</p></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './themes.page.html',
+  styleUrl: './themes.page.scss',
 })
-export class ThemesPage {}
+export class ThemesPage {
+  private readonly nav = inject(NavService);
+  private readonly lang = inject(Lang);
+  private pushing = false;
+
+  // The pictures carry the meaning, so each tile names its screen for screen readers.
+  protected readonly tiles: Tile[] = [
+    {
+      picture: './assets/themes/calendar.png',
+      label: this.lang.two('Kalendar', 'Calendar'),
+      page: () => import('../event/event.page').then((m) => m.EventPage),
+    },
+    {
+      picture: './assets/themes/syllabus.png',
+      label: this.lang.two('Silibus', 'Syllabus'),
+      page: () => import('../syllabus/syllabus.page').then((m) => m.SyllabusPage),
+    },
+    {
+      picture: './assets/themes/timetable.png',
+      label: this.lang.two('Jadual', 'Timetable'),
+      page: () => import('../schedule/schedule.page').then((m) => m.SchedulePage),
+    },
+    {
+      picture: './assets/themes/assessment.png',
+      label: this.lang.two('Penilaian perkembangan', 'Development assessment'),
+      page: () => import('../penilaian/penilaian.page').then((m) => m.PenilaianPage),
+    },
+    {
+      picture: './assets/themes/pol.png',
+      label: this.lang.two('Piramid pembelajaran', 'Pyramid of learning'),
+      page: () => import('../pol/pol.page').then((m) => m.PolPage),
+    },
+  ];
+
+  protected async open(tile: Tile): Promise<void> {
+    if (this.pushing) return;
+    this.pushing = true;
+    try {
+      await this.nav.push(tile.page);
+    } finally {
+      this.pushing = false;
+    }
+  }
+}
