@@ -1,10 +1,63 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Lang } from '../../app/lang';
+import { NavService, PageRef } from '../../app/nav';
+import { INSTITUTE } from './institute';
 
-// Stand-in until this screen lands.
+interface Tile {
+  key: string;
+  picture: string;
+  label: string;
+  page: PageRef;
+}
+
+/** The institute's menu: its profile, its rules and its food menus, as picture tiles. */
 @Component({
   selector: 'page-admin-menu',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Management</p></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './admin-menu.page.html',
+  styleUrl: './admin-menu.page.scss',
 })
-export class AdminMenuPage {}
+export class AdminMenuPage {
+  private readonly nav = inject(NavService);
+  private readonly lang = inject(Lang);
+  private pushing = false;
+
+  protected readonly logoAlt = INSTITUTE.name;
+  // The tiles show pictures only, in every language; the labels are for screen readers.
+  protected readonly tiles: Tile[] = [
+    {
+      key: 'vrk',
+      picture: 'assets/admin-menu/vrk.png',
+      label: this.lang.two('Profil VRK', 'VRK profile'),
+      page: () => import('../profile-vrk/profile-vrk.page').then((m) => m.ProfileVrkPage),
+    },
+    {
+      key: 'peraturan',
+      picture: 'assets/admin-menu/peraturan.png',
+      label: this.lang.two('Peraturan', 'Rules'),
+      page: () => import('../peraturan/peraturan.page').then((m) => m.PeraturanPage),
+    },
+    {
+      key: 'menu_makanan',
+      picture: 'assets/admin-menu/menu.png',
+      label: this.lang.two('Menu makanan', 'Food menu'),
+      page: () => import('../menu/menu.page').then((m) => m.MenuPage),
+    },
+  ];
+
+  protected async open(tile: Tile): Promise<void> {
+    if (this.pushing) return;
+    this.pushing = true;
+    try {
+      await this.nav.push(tile.page);
+    } finally {
+      this.pushing = false;
+    }
+  }
+}

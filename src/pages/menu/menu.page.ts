@@ -1,0 +1,43 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { downloadOutline } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { SystemBrowser } from '../../platform/browser';
+import { APP_SETTINGS } from '../../providers/settings';
+
+// The "+" signs are part of the stored file names and go out as written.
+const MENUS = [
+  { text: 'Menu Makanan 0-3 Tahun', path: 'public/vrk/menu_makanan+0_3+tahun.pdf' },
+  { text: 'Menu Makanan 3-4 Tahun', path: 'public/vrk/menu_makanan+3_4+tahun.pdf' },
+];
+
+/** The institute's food menus as documents in the media store. */
+@Component({
+  selector: 'page-menu',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon],
+  templateUrl: './menu.page.html',
+  styleUrl: './documents.scss',
+})
+export class MenuPage {
+  private readonly browser = inject(SystemBrowser);
+  private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  protected readonly menus = MENUS;
+  protected readonly alt = inject(Lang).two('Menu makanan', 'Food menu');
+
+  constructor() {
+    addIcons({ downloadOutline });
+  }
+
+  protected open(path: string): void {
+    this.browser.open(this.media + path).catch(() => undefined);
+  }
+}

@@ -1,0 +1,55 @@
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Lang } from '../../app/lang';
+import { SystemBrowser } from '../../platform/browser';
+import { INSTITUTE } from '../admin-menu/institute';
+
+/** The institute's profile as a horizontal slide show with a page indicator. */
+@Component({
+  selector: 'page-profile-vrk',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './profile-vrk.page.html',
+  styleUrl: './profile-vrk.page.scss',
+})
+export class ProfileVrkPage {
+  private readonly lang = inject(Lang);
+  private readonly browser = inject(SystemBrowser);
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+
+  protected readonly institute = INSTITUTE;
+  protected readonly visionText = `${INSTITUTE.vision} ${INSTITUTE.mission.join(' ')}`;
+  protected readonly slideCount = 7;
+  protected readonly slides = Array.from({ length: this.slideCount }, (_, i) => i);
+  protected readonly current = signal(0);
+  protected readonly labels = {
+    region: this.lang.two('Profil institusi', 'Institute profile'),
+    slide: (n: number) => this.lang.two(`Slaid ${n} daripada ${this.slideCount}`, `Slide ${n} of ${this.slideCount}`),
+    chart: this.lang.two('Carta organisasi', 'Organisation chart'),
+    phone: this.lang.two('Telefon', 'Phone'),
+    email: this.lang.two('E-mel', 'E-mail'),
+    address: this.lang.two('Alamat', 'Address'),
+  };
+
+  protected onScroll(): void {
+    const el = this.track().nativeElement;
+    const width = el.clientWidth || 1;
+    this.current.set(Math.min(this.slideCount - 1, Math.max(0, Math.round(el.scrollLeft / width))));
+  }
+
+  protected goTo(index: number): void {
+    const el = this.track().nativeElement;
+    this.current.set(index);
+    el.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
+  }
+
+  /** The page opens in the phone's browser, not inside the app's own view. */
+  protected openFacebook(event: Event): void {
+    event.preventDefault();
+    this.browser.open(this.institute.facebook).catch(() => undefined);
+  }
+}
