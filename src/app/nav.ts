@@ -1,6 +1,4 @@
-import { inject, Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 
 /** A screen, or a function that lazily loads it (`() => import('...').then((m) => m.SomePage)`). */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -18,8 +16,7 @@ async function resolvePage(page: PageRef): Promise<Type<unknown>> {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private rootNav?: NavElement;
   private tabNav?: NavElement;
   private readonly modalNavs: NavElement[] = [];
@@ -47,7 +44,7 @@ export class NavService {
     const component = await resolvePage(page);
     this.tabNav = undefined;
     while (this.modalNavs.length) {
-      if (!(await this.modals.dismiss().catch(() => false))) break;
+      if (!(await (await this.modals()).dismiss().catch(() => false))) break;
     }
     await this.rootNav?.setRoot(component, params);
   }
@@ -69,27 +66,36 @@ export class NavService {
   /** Opens a screen as a modal (with its own stack) and resolves with what it hands back when it closes. */
   async openModal<T = unknown>(page: PageRef, params: NavParams = {}): Promise<{ data?: T; role?: string }> {
     const [component, { ModalStack }] = await Promise.all([resolvePage(page), import('./modal-stack')]);
-    const modal = await this.modals.create({ component: ModalStack, componentProps: { root: component, rootParams: params } });
+    const modal = await (await this.modals()).create({ component: ModalStack, componentProps: { root: component, rootParams: params } });
     await modal.present();
     return modal.onWillDismiss<T>();
   }
 
   /** Closes the top modal, handing `data` to its opener. */
   async closeModal(data?: unknown, role?: string): Promise<void> {
-    await this.modals.dismiss(data, role).catch(() => undefined);
+    await (await this.modals()).dismiss(data, role).catch(() => undefined);
   }
 
   /** Opens a popover anchored at the event's target; resolves with the item it hands back, if any. */
   async openPopover<T = unknown>(page: PageRef, event: Event, params: NavParams = {}): Promise<T | undefined> {
     const component = await resolvePage(page);
-    const popover = await this.popovers.create({ component, componentProps: params, event });
+    const popover = await (await this.popovers()).create({ component, componentProps: params, event });
     await popover.present();
     const { data } = await popover.onWillDismiss<T>();
     return data;
   }
 
   async closePopover(data?: unknown): Promise<void> {
-    await this.popovers.dismiss(data).catch(() => undefined);
+    await (await this.popovers()).dismiss(data).catch(() => undefined);
+  }
+
+  // Overlay controllers load on first use, keeping them out of the first download.
+  private async modals() {
+    return this.injector.get(await import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+  }
+
+  private async popovers() {
+    return this.injector.get(await import('@ionic/angular/popover-controller').then((m) => m.PopoverController));
   }
 
   private current(): NavElement | undefined {

@@ -1,8 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ActionSheetButton, AlertButton, SpinnerTypes } from '@ionic/core/components';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -12,22 +8,33 @@ export interface LoadingHandle {
   dismiss(): void;
 }
 
+// The overlay components load on first use, keeping them out of the app's first download.
+const controllers = {
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  sheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+};
+
 /** Toasts, alerts, action sheets and loading indicators, so screens state what they show in one line. */
 @Injectable({ providedIn: 'root' })
 export class Ui {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+
+  private async get<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
+  }
 
   async toast(message: string, duration = 3000, position: ToastPosition = 'bottom'): Promise<void> {
-    const t = await this.toasts.create({ message, duration, position });
+    const t = await (await this.get(controllers.toast)).create({ message, duration, position });
     await t.present();
   }
 
   loading(message: string, spinner?: SpinnerTypes): LoadingHandle {
     let dismissed = false;
-    const ready = this.loadings.create({ message, spinner }).then(async (l) => {
+    const ready = this.get(controllers.loading)
+      .then((c) => c.create({ message, spinner }))
+      .then(async (l) => {
       if (dismissed) return;
       await l.present();
       if (dismissed) await l.dismiss();
@@ -44,7 +51,7 @@ export class Ui {
 
   /** Shows an alert and resolves with the role of the button that closed it. */
   async alert(opts: { header?: string; message?: string; buttons: (string | AlertButton)[] }): Promise<string | undefined> {
-    const a = await this.alerts.create(opts);
+    const a = await (await this.get(controllers.alert)).create(opts);
     await a.present();
     const { role } = await a.onDidDismiss();
     return role;
@@ -52,7 +59,7 @@ export class Ui {
 
   /** Shows an action sheet and resolves with the data of the chosen button (undefined for cancel or backdrop). */
   async actionSheet<T>(header: string | undefined, buttons: (ActionSheetButton & { data?: T })[]): Promise<T | undefined> {
-    const s = await this.sheets.create({ header, buttons });
+    const s = await (await this.get(controllers.sheet)).create({ header, buttons });
     await s.present();
     const { data } = await s.onDidDismiss();
     return data as T | undefined;
