@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnDestroy, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, ElementRef, inject, input, OnDestroy, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -54,7 +54,7 @@ const webAddress = (v: unknown): v is string => typeof v === 'string' && /^https
   templateUrl: './student.page.html',
   styleUrl: './student.page.scss',
 })
-export class StudentPage implements OnDestroy {
+export class StudentPage implements AfterViewInit, OnDestroy {
   /** The Invoice record. */
   readonly item = input<InvoiceRecord>();
   /** The payment flag of the invoice status answer (true or 1 opens payment). */
@@ -68,6 +68,7 @@ export class StudentPage implements OnDestroy {
   private readonly platform = inject(PlatformInfo);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   protected readonly invoice = computed(() => {
     const item: unknown = this.item();
@@ -95,6 +96,14 @@ export class StudentPage implements OnDestroy {
 
   constructor() {
     addIcons({ close, download });
+  }
+
+  ngAfterViewInit(): void {
+    // The modal's dialog carries no name of its own; screen readers announce it by this screen's title.
+    const dialog = this.host.nativeElement.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    if (dialog && !dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+      dialog.setAttribute('aria-label', this.lang.lookup(['invois'])['invois']);
+    }
   }
 
   ngOnDestroy(): void {
