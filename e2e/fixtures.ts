@@ -9,25 +9,30 @@ interface DemoServer {
 /** What a test stores on the phone before the app starts (LocalSettings keys). */
 export type Stored = Partial<Record<'tokenParent' | 'language' | 'appVersion' | 'packageName' | 'student', string>>;
 
-/** Starts one demo backend per worker on its own port, serving the production build in www/. */
-async function startDemo(port: number): Promise<{ server: DemoServer; proc: ChildProcess }> {
+/**
+ * Starts one demo backend per worker on a free port, serving the production build (www/, or WWW_DIR). A free port
+ * keeps parallel runs on one machine from sharing (and resetting) each other's backend.
+ */
+async function startDemo(): Promise<{ server: DemoServer; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${url}/demo/reset`, { method: 'POST' });
-      if (res.ok) return { server: { url }, proc };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  proc.kill();
-  throw new Error(`demo backend did not start on ${url}`);
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`demo backend did not start: ${out}`)), 20_000);
+    proc.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    proc.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    proc.on('exit', () => reject(new Error(`demo backend exited: ${out}`)));
+  });
+  return { server: { url }, proc };
 }
 
 export const test = base.extend<
@@ -40,8 +45,8 @@ export const test = base.extend<
   { demoServer: DemoServer }
 >({
   demoServer: [
-    async ({}, use, workerInfo) => {
-      const { server, proc } = await startDemo(8300 + workerInfo.workerIndex);
+    async ({}, use) => {
+      const { server, proc } = await startDemo();
       await use(server);
       proc.kill();
     },
@@ -56,15 +61,25 @@ export const test = base.extend<
     { auto: true },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
-  // No journey may trip the content security policy.
+  // No journey may trip the content security policy. The sanitiser's parsing of hostile demo messages makes Chromium
+  // report their inline handlers as blocked; those count only if a handler attribute reached the live page.
   cspGuard: [
     async ({ page }, use) => {
       const violations: string[] = [];
       page.on('console', (msg) => {
-        if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
+        const text = msg.text();
+        if (/Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) violations.push(text);
       });
       await use();
       expect(violations, 'content security policy violations').toEqual([]);
+      const handlers = await page
+        .evaluate(() =>
+          [...document.querySelectorAll('*')].flatMap((el) =>
+            [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.tagName} ${a.name}`),
+          ),
+        )
+        .catch(() => []);
+      expect(handlers, 'inline event handlers in the page').toEqual([]);
     },
     { auto: true },
   ],
@@ -78,7 +93,7 @@ export const test = base.extend<
       }, values);
     });
   },
-  // Makes the device layer answer as a phone of that platform with recording fakes (see src/platform).
+  // Makes the device layer answer as a phone of that platform with recording fakes (src/platform/README.md).
   device: async ({ page }, use) => {
     await use(async (platform) => {
       await page.addInitScript((p) => ((window as unknown as Record<string, unknown>)['__DEVICE__'] = p), platform);

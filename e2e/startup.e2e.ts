@@ -63,7 +63,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText('Achievement').first()).toBeVisible();
     await pushToAll(demo.url, true);
-    await expect(page.locator('ion-tab-button[aria-selected="true"]')).toContainText('Announcement');
+    await expect(page.getByRole('heading', { name: 'School Announcement' })).toBeVisible();
+    await expectAccessible(page, 'announcements tab');
   });
 
   test('back buttons show the arrow alone', async ({ page }) => {
