@@ -60,13 +60,13 @@ describe('PaymentSplitPage', () => {
     expect([first.closed, toast.mock.calls.length]).toEqual([false, 0]);
     first.load(`${REDIRECT}?billplz%5Bid%5D=abc&billplz%5Bpaid%5D=true`);
     expect(first.closed).toBe(true);
-    expect(toast).toHaveBeenLastCalledWith('Payment Success');
+    expect(toast).toHaveBeenLastCalledWith('Payment Success', 3000);
 
     items()[0].click();
     const second = device.inAppBrowser.last!;
     expect(second.url).toBe('https://gateway.test/bills/abc1');
     second.load(`${REDIRECT}?billplz%5Bpaid%5D=false`);
-    expect(toast).toHaveBeenLastCalledWith('Payment Fail');
+    expect(toast).toHaveBeenLastCalledWith('Payment Fail', 3000);
     // the badges stay as they came
     expect(items()[1].querySelector('ion-badge')!.textContent).toBe('unpaid');
   });

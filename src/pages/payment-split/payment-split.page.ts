@@ -89,7 +89,7 @@ export class PaymentSplitPage implements OnDestroy {
       release();
       win.close();
       // The list keeps its old badges: the fees tab has the fresh state.
-      void this.ui.toast(outcome === 'paid' ? 'Payment Success' : 'Payment Fail');
+      void this.ui.toast(outcome === 'paid' ? 'Payment Success' : 'Payment Fail', 3000);
     });
     win.onError(() => win.close());
     win.onExit(release);

@@ -146,7 +146,7 @@ describe('StudentPage', () => {
 
     win.load(`${REDIRECT}?billplz%5Bid%5D=abc&billplz%5Bpaid%5D=true&billplz%5Bpaid_at%5D=2020-01-10`);
     expect(win.closed).toBe(true);
-    expect(toast).toHaveBeenCalledWith('Payment Success');
+    expect(toast).toHaveBeenCalledWith('Payment Success', 3000);
     expect(closeModal).toHaveBeenCalledWith({ status: 'success', id: 5 });
   });
 
@@ -155,7 +155,7 @@ describe('StudentPage', () => {
     const win = await startPayment();
     win.load(`${REDIRECT}?billplz%5Bpaid%5D=TRUE`);
     expect(win.closed).toBe(true);
-    expect(toast).toHaveBeenCalledWith('Payment Fail');
+    expect(toast).toHaveBeenCalledWith('Payment Fail', 3000);
     expect(closeModal).not.toHaveBeenCalled();
     win.load(`${REDIRECT}?billplz%5Bpaid%5D=true`);
     expect(closeModal).not.toHaveBeenCalled();
@@ -197,7 +197,7 @@ describe('StudentPage', () => {
     backend.expectOne(BILL).flush('<h1>oops</h1>', { status: 500, statusText: 'Server Error' });
     await until(() => toast.mock.calls.length > 0);
     expect(toast.mock.calls[0][0]).toContain('500 Server Error');
-    expect(toast.mock.calls[0][1] ?? 3000).toBe(3000);
+    expect(toast.mock.calls[0][1]).toBe(3000);
     expect([dismissed, device.inAppBrowser.windows.length]).toEqual([1, 0]);
   });
 

@@ -133,7 +133,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     loading.dismiss();
     if (failure !== null || this.destroyed) {
       this.phase.set('idle');
-      if (!this.destroyed) void this.ui.toast(this.failureText(failure));
+      if (!this.destroyed) void this.ui.toast(this.failureText(failure), 3000);
       return;
     }
     this.watchPayment(this.inAppBrowser.open(url as string, INVOICE_WINDOW));
@@ -151,10 +151,10 @@ export class StudentPage implements AfterViewInit, OnDestroy {
       this.release(win);
       win.close();
       if (outcome === 'paid') {
-        void this.ui.toast('Payment Success');
+        void this.ui.toast('Payment Success', 3000);
         this.close('success');
       } else {
-        void this.ui.toast('Payment Fail');
+        void this.ui.toast('Payment Fail', 3000);
       }
     });
     win.onError(() => win.close());
