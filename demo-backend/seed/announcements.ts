@@ -62,7 +62,7 @@ export function seedAnnouncements(clock: SeedClock): StoredAnnouncement[] {
       title: 'Notis keselamatan',
       message:
         'Sila baca notis ini.<script>window.__announcementScript = true</script>' +
-        '<img src="data:image/png;base64,AAAA" alt="" onerror="window.__announcementOnerror = true">' +
+        '<img src="public/missing/x.png" alt="" onerror="window.__announcementOnerror = true">' +
         '<a href="javascript:window.__announcementLink = true">Pautan</a>',
       created_at: clock.minutesAgo(60 * 48),
     }),

@@ -23,7 +23,7 @@ const SUBS: (Submilestone & { resources: number[] })[] = [
     id: 13,
     name: 'Memegang pensel',
     description:
-      '<p>Memegang pensel dengan <i>tiga jari</i>.</p><img src="data:image/png;base64,AAAA" alt="" onerror="window.__milestoneOnerror = true">',
+      '<p>Memegang pensel dengan <i>tiga jari</i>.</p><img src="public/missing/y.png" alt="" onerror="window.__milestoneOnerror = true">',
     resources: [3, 2],
   },
   {
