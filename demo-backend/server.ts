@@ -126,8 +126,10 @@ export function createHandler(app: App, router = buildRouter()) {
       };
       send(res, await match.route.handle(ctx), method);
     } catch (err) {
-      console.error('demo backend error', method, path, err);
-      if (!res.headersSent) send(res, json({ message: 'Server Error' }, 500), method);
+      const tooLarge = (err as Error).message === 'body too large';
+      if (!tooLarge) console.error('demo backend error', method, path, err);
+      if (!res.headersSent)
+        send(res, json({ message: tooLarge ? 'Payload too large.' : 'Server Error' }, tooLarge ? 413 : 500), method);
       else res.end();
     }
   };
