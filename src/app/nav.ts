@@ -66,8 +66,17 @@ export class NavService {
   /** Opens a screen as a modal (with its own stack) and resolves with what it hands back when it closes. */
   async openModal<T = unknown>(page: PageRef, params: NavParams = {}): Promise<{ data?: T; role?: string }> {
     const [component, { ModalStack }] = await Promise.all([resolvePage(page), import('./modal-stack')]);
-    const modal = await (await this.modals()).create({ component: ModalStack, componentProps: { root: component, rootParams: params } });
+    const modal = await (
+      await this.modals()
+    ).create({
+      component: ModalStack,
+      componentProps: { root: component, rootParams: params },
+      htmlAttributes: { 'aria-label': 'Dialog' },
+    });
     await modal.present();
+    // A dialog is announced by its screen's title.
+    const title = modal.querySelector('ion-title, h1, h2')?.textContent?.trim();
+    if (title) modal.setAttribute('aria-label', title);
     return modal.onWillDismiss<T>();
   }
 
