@@ -1,14 +1,178 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
+import { Lang, LanguageCode } from '../../app/lang';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { pages } from '../../app/pages';
+import { Ui } from '../../app/ui';
+import { AppInfo } from '../../platform/app-info';
+import { InAppBrowser, SystemBrowser } from '../../platform/browser';
+import { PlatformInfo } from '../../platform/platform-info';
+import { HttpProvider } from '../../providers/http.provider';
+import { ChildRecord } from '../../providers/records';
+import { APP_SETTINGS } from '../../providers/settings';
 
-// Stand-in until the start page lands.
+export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
+
+/** 0, '' or missing all mean the child has no school yet. */
+export function hasSchool(child: ChildRecord): boolean {
+  const id = child.institute_id;
+  return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
+}
+
 @Component({
   selector: 'page-main',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Start</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p>Start page</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSelect,
+    IonSelectOption,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonBadge,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './main.page.html',
+  styleUrl: './main.page.scss',
 })
-export class MainPage {}
+export class MainPage implements OnInit {
+  private readonly settings = inject(LocalSettings);
+  private readonly lang = inject(Lang);
+  private readonly http = inject(HttpProvider);
+  private readonly ui = inject(Ui);
+  private readonly nav = inject(NavService);
+  private readonly appInfo = inject(AppInfo);
+  private readonly platform = inject(PlatformInfo);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly config = inject(APP_SETTINGS);
+
+  protected readonly languages = [
+    { label: 'Bahasa Melayu', value: 'my' },
+    { label: 'Bahasa Indonesia', value: 'id' },
+    { label: 'English', value: 'en' },
+  ] as const;
+  protected readonly defaultPicture = DEFAULT_PICTURE;
+
+  protected readonly token = signal<string | null>(null);
+  /** Absent until the children reply succeeds. */
+  protected readonly children = signal<ChildRecord[] | null>(null);
+  protected readonly language = signal<string | null>(null);
+  protected readonly version = signal('');
+  protected readonly listed = computed(() => this.token() !== null && this.children() !== null);
+
+  constructor() {
+    addIcons({ addCircleOutline, chevronForward, logInOutline, logOutOutline });
+  }
+
+  ngOnInit(): void {
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    this.appInfo
+      .getVersion()
+      .then((v) => this.version.set(typeof v === 'string' ? v : ''))
+      .catch(() => undefined);
+    const token = this.settings.get('tokenParent');
+    this.token.set(token);
+    if (token !== null) void this.loadChildren();
+    // The page does not wait for the children.
+    loading.dismiss();
+    this.language.set(this.settings.get('language'));
+  }
+
+  private async loadChildren(): Promise<void> {
+    try {
+      const reply = await this.http.getStudentByParent<unknown>();
+      if (!Array.isArray(reply?.data)) throw new Error('no children list');
+      this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
+    } catch {
+      void this.ui.toast('Something Wrong', 3000, 'bottom');
+    }
+  }
+
+  protected unread(child: ChildRecord): number {
+    const n = Number(child.unread_message);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  }
+
+  protected picture(child: ChildRecord): string {
+    return typeof child.student_image === 'string' && child.student_image !== ''
+      ? child.student_image
+      : DEFAULT_PICTURE;
+  }
+
+  protected chooseLanguage(code: unknown): void {
+    if (code !== 'my' && code !== 'id' && code !== 'en') return;
+    this.lang.use(code as LanguageCode);
+    this.language.set(code);
+  }
+
+  openChild(child: ChildRecord): void {
+    if (hasSchool(child)) {
+      this.settings.setJson('student', child);
+      void this.nav.setRoot(pages.tabs, { childData: child });
+    } else {
+      void this.nav.push(pages.profile, { student: child });
+    }
+  }
+
+  protected addChild(): void {
+    void this.nav.push(pages.schoolCode);
+  }
+
+  protected login(): void {
+    void this.nav.push(pages.login);
+  }
+
+  protected openManagement(): void {
+    void this.nav.push(pages.adminMenu);
+  }
+
+  protected openThemes(): void {
+    void this.nav.push(pages.themes);
+  }
+
+  protected openMilestones(): void {
+    void this.nav.push(pages.milestoneArticle);
+  }
+
+  async logout(): Promise<void> {
+    const two = (my: string, en: string) => this.lang.two(my, en);
+    const role = await this.ui.alert({
+      header: two('Log Keluar', 'Logout'),
+      message: two('Anda pasti untuk log keluar?', 'Are you sure you want to log out?'),
+      buttons: [
+        { text: two('Batal', 'Cancel'), role: 'cancel' },
+        { text: two('Ya', 'Yes'), role: 'confirm' },
+      ],
+    });
+    if (role !== 'confirm') return;
+    this.settings.remove('tokenParent');
+    await this.nav.setRoot(pages.main);
+  }
+
+  protected openTerms(): void {
+    const url = this.config.mediaBaseUrl + 'public/Privacy-Policy.pdf';
+    if (this.platform.isAndroid) {
+      this.systemBrowser.open(url).catch(() => undefined);
+    } else {
+      this.inAppBrowser.open(url, { zoom: true, closeCaption: 'exit', hideUrlBar: true, toolbarTop: true });
+    }
+  }
+}

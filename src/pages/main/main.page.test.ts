@@ -1,0 +1,296 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { pages } from '../../app/pages';
+import { Ui } from '../../app/ui';
+import { FakeDevice } from '../../platform/fakes/fakes';
+import { flush, setUpTestApp } from '../../testing/test-app';
+import { MainPage } from './main.page';
+
+const STUDENTS = 'https://api.test/api/v2/students';
+const adam = {
+  student_id: 101,
+  student_name: 'Adam',
+  student_image: 'https://media.test/a.png',
+  institute_id: 11,
+  class_id: 21,
+  unread_message: 2,
+};
+const aisyah = {
+  student_id: 102,
+  student_name: 'Aisyah',
+  student_image: '',
+  institute_id: 11,
+  class_id: 22,
+  unread_message: 0,
+};
+
+describe('MainPage', () => {
+  let backend: HttpTestingController;
+  let device: FakeDevice;
+  let settings: LocalSettings;
+  let fixture: ComponentFixture<MainPage>;
+  let ui: Ui;
+  let nav: NavService;
+  let dismissed: ReturnType<typeof vi.fn>;
+
+  function create(stored: Record<string, string>) {
+    ({ backend, device, settings } = setUpTestApp(stored));
+    ui = TestBed.inject(Ui);
+    nav = TestBed.inject(NavService);
+    dismissed = vi.fn();
+    vi.spyOn(ui, 'loading').mockReturnValue({ dismiss: dismissed as () => void });
+    vi.spyOn(ui, 'toast').mockResolvedValue();
+    vi.spyOn(nav, 'setRoot').mockResolvedValue();
+    vi.spyOn(nav, 'push').mockResolvedValue();
+    fixture = TestBed.createComponent(MainPage);
+    fixture.detectChanges();
+  }
+  afterEach(() => backend.verify());
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const has = (selector: string) => el().querySelector(selector) !== null;
+  const layout = () => ({
+    addChild: has('ion-card.add-child'),
+    management: has('ion-card.management'),
+    children: [...el().querySelectorAll('ion-card.child h2')].map((h) => h.textContent!.trim()),
+    parents: has('ion-card.parents'),
+    milestone: has('ion-card.milestone'),
+    footer: [...el().querySelectorAll('ion-footer ion-button')].map((b) => b.className.split(' ')[0]),
+  });
+  const answer = async (body: unknown, opts?: { status: number; statusText: string }) => {
+    backend.expectOne(STUDENTS).flush(body as never, opts);
+    await flush();
+    await flush();
+    fixture.detectChanges();
+  };
+
+  it('logged out: add-child and milestone cards, add and login buttons, no request', () => {
+    create({ language: 'en' });
+    backend.expectNone(STUDENTS);
+    expect(layout()).toEqual({
+      addChild: true,
+      management: false,
+      children: [],
+      parents: false,
+      milestone: true,
+      footer: ['add', 'login'],
+    });
+    expect(el().querySelector('.terms')!.textContent).toContain('terma');
+    expect(dismissed).toHaveBeenCalled();
+    expect(ui.loading).toHaveBeenCalledWith('Please wait');
+  });
+
+  it('logged in: lists the children in order with management, for-parents and logout', async () => {
+    create({ tokenParent: 'tok', language: 'my' });
+    expect(ui.loading).toHaveBeenCalledWith('Tunggu sebentar');
+    // The indicator does not wait for the children.
+    expect(dismissed).toHaveBeenCalled();
+    const req = backend.expectOne(STUDENTS);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
+    req.flush({ data: [adam, aisyah] });
+    await flush();
+    fixture.detectChanges();
+    expect(layout()).toEqual({
+      addChild: false,
+      management: true,
+      children: ['Adam', 'Aisyah'],
+      parents: true,
+      milestone: true,
+      footer: ['add', 'logout'],
+    });
+  });
+
+  it('logged in with no children: management and for-parents cards only', async () => {
+    create({ tokenParent: 'tok' });
+    await answer({ data: [] });
+    expect(layout()).toMatchObject({ addChild: false, management: true, children: [], parents: true });
+    expect(layout().footer).toEqual(['add', 'logout']);
+  });
+
+  it.each([
+    ['a server error', { message: 'boom' }, { status: 500, statusText: 'Server Error' }],
+    ['an expired token', { message: 'Unauthenticated' }, { status: 401, statusText: 'Unauthorized' }],
+    ['a reply without a list', { data: { student_id: 1 } }, undefined],
+    ['a null reply', null, undefined],
+  ])('failed children list (%s): toast, add-child card and logout; the token stays', async (_, body, opts) => {
+    create({ tokenParent: 'tok' });
+    await answer(body, opts);
+    expect(ui.toast).toHaveBeenCalledWith('Something Wrong', 3000, 'bottom');
+    expect(layout()).toMatchObject({
+      addChild: true,
+      management: false,
+      children: [],
+      parents: false,
+      milestone: true,
+    });
+    expect(layout().footer).toEqual(['add', 'logout']);
+    expect(settings.get('tokenParent')).toBe('tok');
+  });
+
+  it('shows pictures, the default logo and the red badge only above 0', async () => {
+    create({ tokenParent: 'tok' });
+    const odd = { student_id: 9, student_name: 'Odd', unread_message: '3' };
+    await answer({ data: [adam, aisyah, odd, null, { ...aisyah, student_name: 'Neg', unread_message: -1 }] });
+    const cards = [...el().querySelectorAll('ion-card.child')].map((c) => [
+      c.querySelector('h2')!.textContent!.trim(),
+      c.querySelector('img')!.getAttribute('src'),
+      c.querySelector('ion-badge')?.textContent?.trim() ?? '-',
+    ]);
+    expect(cards).toEqual([
+      ['Adam', 'https://media.test/a.png', '2'],
+      ['Aisyah', './assets/imgs/pxoLogo.png', '-'],
+      ['Odd', './assets/imgs/pxoLogo.png', '3'],
+      ['Neg', './assets/imgs/pxoLogo.png', '-'],
+    ]);
+    expect(el().querySelector('ion-card.child p')!.textContent).toContain('mainBersama');
+  });
+
+  describe('opening a child', () => {
+    it('with a school: writes "student" and makes the tabs shell the root', async () => {
+      create({ tokenParent: 'tok' });
+      await answer({ data: [aisyah, adam] });
+      (el().querySelectorAll('ion-card.child')[1] as HTMLElement).click();
+      expect(settings.getJson('student')).toEqual(adam);
+      expect(nav.setRoot).toHaveBeenCalledWith(pages.tabs, { childData: adam });
+      expect(nav.push).not.toHaveBeenCalled();
+    });
+
+    it.each([[0], ['0'], [''], [null], [undefined]])('institute %s: pushes the profile, "student" untouched', (id) => {
+      create({ tokenParent: 'tok', student: '{"student_id":1}' });
+      backend.expectOne(STUDENTS);
+      const child = { student_id: 103, student_name: 'Danish', institute_id: id };
+      fixture.componentInstance.openChild(child);
+      expect(nav.push).toHaveBeenCalledWith(pages.profile, { student: child });
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(settings.get('student')).toBe('{"student_id":1}');
+    });
+  });
+
+  describe('logout', () => {
+    it.each([
+      ['my', 'Log Keluar', 'Anda pasti untuk log keluar?', 'Batal', 'Ya'],
+      ['en', 'Logout', 'Are you sure you want to log out?', 'Cancel', 'Yes'],
+      ['id', 'Logout', 'Are you sure you want to log out?', 'Cancel', 'Yes'],
+    ])('asks in %s; cancel changes nothing', async (language, header, message, cancel, yes) => {
+      create({ tokenParent: 'tok', language, student: '{"student_id":1}' });
+      await answer({ data: [adam] });
+      const alert = vi.spyOn(ui, 'alert').mockResolvedValue('cancel');
+      (el().querySelector('ion-button.logout') as HTMLElement).click();
+      await flush();
+      expect(alert).toHaveBeenCalledWith({
+        header,
+        message,
+        buttons: [
+          { text: cancel, role: 'cancel' },
+          { text: yes, role: 'confirm' },
+        ],
+      });
+      expect(settings.get('tokenParent')).toBe('tok');
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('"Yes" removes only the token and resets the root to a new start page', async () => {
+      create({ tokenParent: 'tok', language: 'en', student: '{"student_id":1}' });
+      await answer({ data: [adam] });
+      vi.spyOn(ui, 'alert').mockResolvedValue('confirm');
+      await fixture.componentInstance.logout();
+      expect(settings.get('tokenParent')).toBeNull();
+      expect(settings.get('student')).toBe('{"student_id":1}');
+      expect(settings.get('language')).toBe('en');
+      expect(nav.setRoot).toHaveBeenCalledWith(pages.main);
+    });
+  });
+
+  it('switches the tables at once and stores the chosen language', async () => {
+    create({ language: 'en' });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { pengurusan: 'Management', tambahPelajar: 'Add Your Child Code' });
+    translate.setTranslation('id', { tambahPelajar: 'Tambahkan Kode Anak' });
+    translate.use('en');
+    fixture.detectChanges();
+    const select = el().querySelector('ion-select')!;
+    expect((select as any).value).toBe('en');
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'id' } }));
+    await flush();
+    fixture.detectChanges();
+    expect(settings.get('language')).toBe('id');
+    expect(el().querySelector('ion-card.add-child h2')!.textContent).toBe('Tambahkan Kode Anak');
+  });
+
+  it('lists the three languages with their codes', () => {
+    create({});
+    const options = [...el().querySelectorAll('ion-select-option')].map((o) => [
+      o.textContent!.trim(),
+      (o as any).value,
+    ]);
+    expect(options).toEqual([
+      ['Bahasa Melayu', 'my'],
+      ['Bahasa Indonesia', 'id'],
+      ['English', 'en'],
+    ]);
+  });
+
+  it.each([
+    ['android', 'system'],
+    ['ios', 'in-app'],
+    ['web', 'in-app'],
+  ] as const)('terms link on %s opens the privacy policy in the %s browser', (platform, where) => {
+    create({});
+    device.platform.name = platform;
+    (el().querySelector('.terms button') as HTMLElement).click();
+    const url = 'https://media.test/public/Privacy-Policy.pdf';
+    if (where === 'system') {
+      expect(device.systemBrowser.opened).toEqual([url]);
+      expect(device.inAppBrowser.windows).toEqual([]);
+    } else {
+      expect(device.systemBrowser.opened).toEqual([]);
+      expect(device.inAppBrowser.last?.url).toBe(url);
+      expect(device.inAppBrowser.last?.options).toEqual({
+        zoom: true,
+        closeCaption: 'exit',
+        hideUrlBar: true,
+        toolbarTop: true,
+      });
+    }
+  });
+
+  it('shows the version, or no number when the query fails', async () => {
+    create({});
+    await flush();
+    fixture.detectChanges();
+    expect(el().querySelector('.version')!.textContent!.trim()).toBe('versi : 1.2.3');
+
+    TestBed.resetTestingModule();
+    ({ backend, device } = setUpTestApp({}));
+    device.appInfo.version = Promise.reject(new Error('no version'));
+    fixture = TestBed.createComponent(MainPage);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    expect(el().querySelector('.version')!.textContent!.trim()).toBe('versi :');
+  });
+
+  it.each([
+    ['ion-card.add-child', pages.schoolCode],
+    ['ion-footer ion-button.add', pages.schoolCode],
+    ['ion-footer ion-button.login', pages.login],
+    ['ion-card.milestone', pages.milestoneArticle],
+  ])('%s opens its screen', (selector, page) => {
+    create({});
+    (el().querySelector(selector) as HTMLElement).click();
+    expect(nav.push).toHaveBeenCalledWith(page);
+  });
+
+  it.each([
+    ['ion-card.management', pages.adminMenu],
+    ['ion-card.parents', pages.themes],
+  ])('%s opens its screen', async (selector, page) => {
+    create({ tokenParent: 'tok' });
+    await answer({ data: [] });
+    (el().querySelector(selector) as HTMLElement).click();
+    expect(nav.push).toHaveBeenCalledWith(page);
+  });
+});
