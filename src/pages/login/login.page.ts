@@ -1,10 +1,97 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosed, person } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { NavService } from '../../app/nav';
+import { pages } from '../../app/pages';
+import { Ui } from '../../app/ui';
+import { HttpProvider } from '../../providers/http.provider';
 
-// Stand-in until this screen lands.
+const forgotPassword = () => import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage);
+
+type Outcome = 'refused' | 'failed' | 'in';
+
 @Component({
   selector: 'page-login',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Login</p></ion-content>`,
+  imports: [IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, TranslatePipe],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly http = inject(HttpProvider);
+  private readonly lang = inject(Lang);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly block = viewChild<ElementRef<HTMLElement>>('block');
+  private visits = 0;
+
+  // Kept in memory only: neither text is ever written to the device.
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ person, lockClosed });
+  }
+
+  ionViewWillEnter(): void {
+    // The entrance plays on creation; coming back from the reset screen plays it again.
+    if (this.visits++ === 0) return;
+    const el = this.block()?.nativeElement;
+    if (!el) return;
+    el.classList.remove('enter');
+    void el.offsetWidth;
+    el.classList.add('enter');
+  }
+
+  protected typed(field: 'email' | 'password', value: unknown): void {
+    this[field].set(typeof value === 'string' ? value : '');
+  }
+
+  async login(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    let outcome: Outcome;
+    let countryId: unknown;
+    try {
+      const reply = await this.http.login(this.email(), this.password());
+      const result = reply?.result as { token?: unknown; institute?: { country_id?: unknown } | null } | undefined;
+      countryId = result?.institute?.country_id;
+      if (reply?.response === 'error') outcome = 'refused';
+      // Without a token nobody is logged in, so this is no success.
+      else outcome = typeof result?.token === 'string' && result.token !== '' ? 'in' : 'failed';
+    } catch {
+      outcome = 'failed';
+    }
+    loading.dismiss();
+    this.busy.set(false);
+    if (outcome === 'in') {
+      this.lang.use(countryId === 1 ? 'my' : 'en');
+      await this.nav.setRoot(pages.main);
+    } else if (outcome === 'refused') {
+      await this.ui.alert({
+        header: 'Invalid Username And Password',
+        message: 'Please enter the correct username and password',
+        buttons: ['OK'],
+      });
+    } else {
+      await this.ui.alert({
+        header: 'Error',
+        message: 'Something went wrong with the API or Check your Internet',
+        buttons: ['OK'],
+      });
+    }
+  }
+
+  protected forgot(): void {
+    void this.nav.push(forgotPassword);
+  }
+}
