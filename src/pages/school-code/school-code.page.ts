@@ -1,10 +1,81 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Lang } from '../../app/lang';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { Ui } from '../../app/ui';
+import { HttpProvider } from '../../providers/http.provider';
 
-// Stand-in until this screen lands.
+const addStudent = () => import('../add-student/add-student.page').then((m) => m.AddStudentPage);
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
 @Component({
   selector: 'page-school-code',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>School code</p></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './school-code.page.html',
+  styleUrl: './school-code.page.scss',
 })
-export class SchoolCodePage {}
+export class SchoolCodePage {
+  private readonly http = inject(HttpProvider);
+  private readonly settings = inject(LocalSettings);
+  private readonly lang = inject(Lang);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+
+  protected readonly code = signal('');
+  protected readonly busy = signal(false);
+
+  protected typed(value: unknown): void {
+    this.code.set(typeof value === 'string' ? value : '');
+  }
+
+  async proceed(): Promise<void> {
+    if (this.busy()) return;
+    const code = this.code();
+    if (code === '') {
+      void this.ui.toast('Masukkan kod', 2000, 'middle');
+      return;
+    }
+    this.busy.set(true);
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    try {
+      const reply = await this.http.postCode({ code });
+      loading.dismiss();
+      const data = reply?.data;
+      if (reply?.status !== 404 && isRecord(data) && isRecord(data['student']) && isRecord(data['institute'])) {
+        this.settings.setJson('student', data['student']);
+        await this.nav.push(addStudent);
+      } else {
+        void this.ui.toast('Kod tidak sah !', 2000, 'middle');
+      }
+    } catch {
+      // A transport failure only closes the indicator; the code stays for another try.
+      loading.dismiss();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

@@ -1,0 +1,162 @@
+import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
+import { LocalSettings } from '../../app/local-settings';
+import { NavService } from '../../app/nav';
+import { pages } from '../../app/pages';
+import { Ui } from '../../app/ui';
+import { InAppBrowser } from '../../platform/browser';
+import { ApiError } from '../../providers/api-error';
+import { HttpProvider } from '../../providers/http.provider';
+import { RegistrationResult } from '../../providers/records';
+import { APP_SETTINGS } from '../../providers/settings';
+import { PendingRegistration } from './pending-registration';
+
+type Field = 'email' | 'password' | 'firstName' | 'lastName' | 'mobile_phone';
+
+/** The first `errors.email` message of a refused free registration, if the body has one. */
+export function firstEmailError(e: unknown): string | null {
+  const body = e instanceof ApiError ? e.json() : null;
+  const list = (body as { errors?: { email?: unknown } } | null)?.errors?.email;
+  const first: unknown = Array.isArray(list) ? list[0] : null;
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
+@Component({
+  selector: 'page-register-parent',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './register-parent.page.html',
+  styleUrl: './register-parent.page.scss',
+})
+export class RegisterParentPage implements OnInit {
+  private readonly http = inject(HttpProvider);
+  private readonly settings = inject(LocalSettings);
+  private readonly lang = inject(Lang);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(Ui);
+  private readonly browser = inject(InAppBrowser);
+  private readonly config = inject(APP_SETTINGS);
+  private pending: Partial<PendingRegistration> = {};
+
+  /** The child's picture from the child form: a data URL, the school's picture URL, or nothing. */
+  readonly image = input<string>();
+
+  protected readonly fields: { name: Field; key: string; type: string; autocomplete: string }[] = [
+    { name: 'email', key: 'emel', type: 'email', autocomplete: 'email' },
+    { name: 'password', key: 'kataLaluan', type: 'password', autocomplete: 'new-password' },
+    { name: 'firstName', key: 'namaPertama', type: 'text', autocomplete: 'given-name' },
+    { name: 'lastName', key: 'namaTerakhir', type: 'text', autocomplete: 'family-name' },
+    { name: 'mobile_phone', key: 'noTel', type: 'tel', autocomplete: 'tel' },
+  ];
+  // In memory only: the password goes to the server and nowhere else.
+  protected readonly values = signal<Record<Field, string>>({
+    email: '',
+    password: '',
+    firstName: '',
+    lastName: '',
+    mobile_phone: '',
+  });
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    this.pending = this.settings.getJson<Partial<PendingRegistration>>('student') ?? {};
+  }
+
+  protected typed(field: Field, value: unknown): void {
+    this.values.update((v) => ({ ...v, [field]: typeof value === 'string' ? value : '' }));
+  }
+
+  async start(): Promise<void> {
+    if (this.busy()) return;
+    const parent = this.values();
+    if (Object.values(parent).some((v) => v === '')) {
+      void this.ui.toast(this.lang.two('Isi semua ruang bertanda *', 'Fill all field marked with *'), 2000, 'middle');
+      return;
+    }
+    const p = this.pending;
+    const atSchool = Number(p.institute_id) > 0;
+    this.busy.set(true);
+    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    let result: RegistrationResult | undefined;
+    try {
+      result = atSchool
+        ? await this.http.registerParent<RegistrationResult>({
+            ...parent,
+            student_id: p.id,
+            institute_id: p.institute_id,
+          })
+        : await this.http.registerFreeParent<RegistrationResult>({
+            id: p.id,
+            ...parent,
+            name: p.name,
+            student_image: this.image(),
+            birthdate: p.birthdate,
+            gender: p.gender,
+            mykid: p.mykid,
+          });
+    } catch (e) {
+      loading.dismiss();
+      this.busy.set(false);
+      const message = atSchool
+        ? this.lang.two(
+            'Email anda telah digunakan/didaftarkan dalam Pipoli.',
+            'Your email has been used/registered in Pipoli.',
+          )
+        : (firstEmailError(e) ?? this.lang.two('Pendaftaran gagal', 'Registration failed'));
+      void this.ui.toast(message, 2000, 'bottom');
+      return;
+    }
+    loading.dismiss();
+    const token = result?.token;
+    if (typeof token === 'string' && token !== '') {
+      this.settings.set('tokenParent', token);
+      const english = atSchool ? 'Sucessfully Registered !' : 'Successfully registered !';
+      void this.ui.toast(this.lang.two('Daftar berjaya !', english), 2000, 'middle');
+    } else {
+      void this.ui.toast(
+        this.lang.two('Daftar berjaya, sila log masuk', 'Successfully registered ! you may login'),
+        2000,
+        'middle',
+      );
+    }
+    this.settings.remove('student');
+    await this.nav.setRoot(pages.main);
+    this.busy.set(false);
+  }
+
+  protected open(page: '/term-of-use' | '/privacy-policy-2'): void {
+    this.browser.open(this.config.websiteBaseUrl + page, { zoom: false });
+  }
+}
