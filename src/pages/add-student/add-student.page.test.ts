@@ -265,6 +265,21 @@ describe('AddStudentPage', () => {
       expect(params).toEqual({ image: 'https://media.test/public/students/irfan.png' });
     });
 
+    it('opens the parent form once for a double tap', async () => {
+      create({ student: JSON.stringify(looked) });
+      let opened!: () => void;
+      vi.mocked(nav.push).mockImplementation(() => new Promise<void>((r) => (opened = r)));
+      relate('mother');
+      submit();
+      submit();
+      await flush();
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      opened();
+      await flush();
+      fixture.detectChanges();
+      expect((el().querySelector('ion-button.proceed') as any).disabled).toBe(false);
+    });
+
     it('without a picture the parent form gets none', async () => {
       create({ student: JSON.stringify({ ...looked, student_image: '' }) });
       relate('uncle');

@@ -177,7 +177,13 @@ export class AddStudentPage implements OnInit {
         ...form,
       };
       this.settings.setJson('student', pending);
-      await this.nav.push(registerParent, picture ? { image: picture } : {});
+      // Held until the parent form is up, so a second tap does not open it twice.
+      this.busy.set(true);
+      try {
+        await this.nav.push(registerParent, picture ? { image: picture } : {});
+      } finally {
+        this.busy.set(false);
+      }
       return;
     }
     await this.link({ id: this.looked.student_id, ...form, ...(picture ? { image: picture } : {}), token });
