@@ -90,6 +90,7 @@ export class AnnouncementDetailPage {
   });
   protected readonly answering = signal(false);
   protected readonly pictureLabel = this.lang.two('Gambar', 'Picture');
+  protected readonly backLabel = this.lang.two('Kembali', 'Back');
 
   protected async answer(value: 1 | -1): Promise<void> {
     const permission = this.permission();

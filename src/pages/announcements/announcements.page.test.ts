@@ -44,7 +44,7 @@ describe('AnnouncementsPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const titles = (list: 'school' | 'classroom') =>
-    [...el().querySelectorAll(`ion-list.${list} ion-item.announcement h3`)].map((h) => h.textContent!.trim());
+    [...el().querySelectorAll(`.${list} ion-item.announcement h3`)].map((h) => h.textContent!.trim());
   async function visit(reply: string | object | null, readAll: 'ok' | 'fail' | 'none' = 'ok') {
     fixture.componentInstance.ionViewWillEnter();
     backend.expectOne(LIST).flush(reply);
@@ -72,8 +72,8 @@ describe('AnnouncementsPage', () => {
     expect(dismissed).toBe(1);
     expect(titles('school')).toEqual(['Title 1', 'Title 2']);
     expect(titles('classroom')).toEqual(['Title 4', 'Title 5']);
-    expect(el().querySelector('ion-list.school ion-list-header')!.textContent).toContain('pengumumanSek');
-    expect(el().querySelector('ion-list.classroom ion-list-header')!.textContent).toContain('pengumumanKelas');
+    expect(el().querySelector('section.school h2')!.textContent).toContain('pengumumanSek');
+    expect(el().querySelector('section.classroom h2')!.textContent).toContain('pengumumanKelas');
     expect(published).toEqual([0]);
   });
 
@@ -82,7 +82,7 @@ describe('AnnouncementsPage', () => {
     await visit({ data: { principal: [], classroom: [entry(3, { type: 3 })] } });
     expect(loadingTexts).toEqual(['Muat turun pengumuman...']);
     expect(el().querySelectorAll('ion-item.empty').length).toBe(2);
-    expect(el().querySelector('ion-list.classroom ion-item.empty')!.textContent).toContain('tiadaPengumuman');
+    expect(el().querySelector('section.classroom ion-item.empty')!.textContent).toContain('tiadaPengumuman');
     expect(published).toEqual([0]);
   });
 
@@ -102,7 +102,7 @@ describe('AnnouncementsPage', () => {
         classroom: [],
       },
     });
-    const rows = [...el().querySelectorAll('ion-list.school ion-item.announcement')];
+    const rows = [...el().querySelectorAll('section.school ion-item.announcement')];
     const message = rows[0].querySelector('.message')!;
     expect(message.querySelectorAll('br').length).toBe(3);
     expect(message.textContent).toBe('onetwothreefour');
@@ -131,7 +131,7 @@ describe('AnnouncementsPage', () => {
   ])('renders hostile HTML harmlessly: %s', async (html, forbidden) => {
     setUp();
     await visit({ data: { principal: [entry(1, { message: html })], classroom: [] } });
-    const message = el().querySelector('ion-list.school .message')!;
+    const message = el().querySelector('section.school .message')!;
     expect(message.querySelector(forbidden)).toBeNull();
     for (const node of message.querySelectorAll('*')) {
       for (const attr of node.getAttributeNames()) {
@@ -181,8 +181,17 @@ describe('AnnouncementsPage', () => {
     const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
     const record = entry(1, { message: 'a\nb' });
     await visit({ data: { principal: [record], classroom: [] } });
-    (el().querySelector('ion-item.announcement') as HTMLElement).click();
+    (el().querySelector('ion-item.announcement button.open') as HTMLElement).click();
+    expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(expect.any(Function), { announcement: record });
+    // a link inside the message is only a link
+    await visit({
+      data: { principal: [entry(2, { message: '<a href="https://example.com/">site</a>' })], classroom: [] },
+    });
+    const link = el().querySelector('.message a') as HTMLAnchorElement;
+    link.addEventListener('click', (e) => e.preventDefault());
+    link.click();
+    expect(push).toHaveBeenCalledTimes(1);
 
     const menu = vi.spyOn(TestBed.inject(OptionsMenu), 'open').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const button = el().querySelector('ion-header ion-button') as HTMLElement;

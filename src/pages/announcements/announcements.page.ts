@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -58,7 +57,6 @@ const detailPage = () =>
     IonIcon,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonBadge,
@@ -127,7 +125,9 @@ export class AnnouncementsPage {
     }
   }
 
-  protected open(row: Row): void {
+  protected open(row: Row, event?: Event): void {
+    // A link in the message does what links do; the rest of the row opens the announcement.
+    if (event?.target instanceof Element && event.target.closest('a')) return;
     void this.nav.push(detailPage, { announcement: row.record });
   }
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
@@ -21,6 +21,7 @@ import { Ui } from '../../app/ui';
 import { Camera, PictureSource } from '../../platform/camera';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
+import { nameEnclosingDialog } from '../show-image/dialog-name';
 import { MAX_PICTURES, messageBody, PICTURE_PREFIX, Recipient, startingPictures } from './message-body';
 
 /** A message with a title and up to six pictures to the teachers of the open child's class. */
@@ -44,7 +45,7 @@ import { MAX_PICTURES, messageBody, PICTURE_PREFIX, Recipient, startingPictures 
   templateUrl: './message-teacher.page.html',
   styleUrl: './message-teacher.page.scss',
 })
-export class MessageTeacherPage implements OnInit {
+export class MessageTeacherPage implements OnInit, AfterViewInit {
   /** Set when the drawing screen pushed this one (absent when opened from the header menu). */
   readonly origin = input<unknown>();
   /** The drawings to start with, as data URLs. */
@@ -56,6 +57,8 @@ export class MessageTeacherPage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private readonly camera = inject(Camera);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly translate = inject(TranslateService);
 
   private recipient: Partial<Recipient> = {};
   protected readonly pictures = signal<string[]>([]);
@@ -69,6 +72,11 @@ export class MessageTeacherPage implements OnInit {
 
   constructor() {
     addIcons({ add, close });
+  }
+
+  ngAfterViewInit(): void {
+    const name: unknown = this.translate.instant('mesej');
+    void nameEnclosingDialog(this.host.nativeElement, typeof name === 'string' ? name : 'mesej');
   }
 
   ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,6 +11,7 @@ import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { PictureSaving } from '../../app/picture-saving';
 import { APP_SETTINGS } from '../../providers/settings';
+import { nameEnclosingDialog } from './dialog-name';
 
 const editPicturePage = () => import('../edit-picture/edit-picture.page').then((m) => m.EditPicturePage);
 
@@ -21,7 +22,7 @@ const editPicturePage = () => import('../edit-picture/edit-picture.page').then((
   templateUrl: './show-image.page.html',
   styleUrl: './show-image.page.scss',
 })
-export class ShowImagePage {
+export class ShowImagePage implements AfterViewInit {
   /** Media path of the picture. */
   readonly url = input<string>('');
   /** Where the answer began; passed on to the message screen. */
@@ -34,8 +35,14 @@ export class ShowImagePage {
   protected readonly closeLabel = this.lang.two('Tutup', 'Close');
   protected readonly pictureAlt = this.lang.two('Gambar pengumuman', 'Announcement picture');
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   constructor() {
     addIcons({ close });
+  }
+
+  ngAfterViewInit(): void {
+    void nameEnclosingDialog(this.host.nativeElement, this.pictureAlt);
   }
 
   protected close(): void {
