@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ import { HttpProvider } from '../../providers/http.provider';
 import type { ChildDetail } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { childAvatar, fieldText, outgoingStudentImage } from './info-rules';
+import { nameModal } from './modal-name';
 import { PictureChoice } from './picture-choice';
 
 interface Field {
@@ -78,6 +79,7 @@ export class InfoPage {
   private readonly lang = inject(Lang);
   private readonly pictures = inject(PictureChoice);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly fields = FIELDS;
   private readonly record = computed(() => {
@@ -99,6 +101,10 @@ export class InfoPage {
 
   constructor() {
     addIcons({ close });
+  }
+
+  ionViewWillEnter(): void {
+    nameModal(this.host.nativeElement, this.lang.lookup(['infoPelajar'])['infoPelajar']);
   }
 
   protected value(field: Field): string {

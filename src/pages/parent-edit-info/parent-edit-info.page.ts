@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
+import { nameModal } from '../info/modal-name';
 import { PictureChoice } from '../info/picture-choice';
 import { emptyForm, FieldDef, formComplete, formFromRecord, PARENT_FIELDS, saveBody } from './parent-form';
 
@@ -54,6 +55,7 @@ export class ParentEditInfoPage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private readonly pictures = inject(PictureChoice);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly personal = PARENT_FIELDS.filter((f) => f.section === 'personal');
   protected readonly spouse = PARENT_FIELDS.filter((f) => f.section === 'spouse');
@@ -73,6 +75,10 @@ export class ParentEditInfoPage implements OnInit {
 
   ngOnInit(): void {
     void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    nameModal(this.host.nativeElement, this.lang.lookup(['editProfil'])['editProfil']);
   }
 
   private async load(): Promise<void> {

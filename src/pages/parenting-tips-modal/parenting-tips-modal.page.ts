@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { close } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { APP_SETTINGS } from '../../providers/settings';
+import { nameModal } from '../info/modal-name';
 import { readTip, TIP_ICON } from '../parenting-tips/tips';
 
 /** One tip in full, opened as a modal from the tips tab. */
@@ -27,6 +28,7 @@ export class ParentingTipsModalPage {
   private readonly nav = inject(NavService);
   private readonly lang = inject(Lang);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly tip = computed(() => readTip(this.tips()));
   protected readonly slides = computed(() => this.tip().img_url.map((p) => this.media + p));
@@ -37,6 +39,10 @@ export class ParentingTipsModalPage {
 
   constructor() {
     addIcons({ close });
+  }
+
+  ionViewWillEnter(): void {
+    nameModal(this.host.nativeElement, this.tip().title || this.slidesLabel);
   }
 
   protected slideLabel(i: number): string {
