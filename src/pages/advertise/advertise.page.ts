@@ -14,7 +14,7 @@ import { Lang } from '../../app/lang';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="backLabel"></ion-back-button></ion-buttons>
         <ion-title>Pipoli</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -32,7 +32,9 @@ import { Lang } from '../../app/lang';
   `,
 })
 export class AdvertisePage {
-  protected readonly posterAlt = inject(Lang).two(
+  private readonly lang = inject(Lang);
+  protected readonly backLabel = this.lang.two('Kembali', 'Back');
+  protected readonly posterAlt = this.lang.two(
     'Pipoli: segera hadir untuk taska anda',
     'Pipoli: coming soon to your school',
   );

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, megaphone, people, receipt } from 'ionicons/icons';
+import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { fieldText } from '../info/info-rules';
 import { HttpProvider } from '../../providers/http.provider';
@@ -63,6 +64,7 @@ export class ProfilePage implements OnInit {
   private readonly http = inject(HttpProvider);
   private readonly nav = inject(NavService);
 
+  protected readonly backLabel = inject(Lang).two('Kembali', 'Back');
   protected readonly features = FEATURES;
   protected readonly examples = EXAMPLES;
   /** Fixed when the screen is created. */

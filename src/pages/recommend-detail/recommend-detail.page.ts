@@ -1,10 +1,11 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Lang } from '../../app/lang';
 import type { Recommendation } from '../../providers/records';
 import { fieldText } from '../info/info-rules';
 
@@ -15,7 +16,7 @@ import { fieldText } from '../info/info-rules';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [attr.aria-label]="backLabel"></ion-back-button></ion-buttons>
         <ion-title class="logo"><img src="./assets/imgs/pxoLogo.png" alt="Logo" /></ion-title>
       </ion-toolbar>
     </ion-header>
@@ -43,6 +44,7 @@ import { fieldText } from '../info/info-rules';
 export class RecommendDetailPage {
   /** A Recommendation record. */
   readonly recommend = input<Recommendation>();
+  protected readonly backLabel = inject(Lang).two('Kembali', 'Back');
   private readonly record = computed(() => {
     const r: unknown = this.recommend();
     return (typeof r === 'object' && r !== null ? r : {}) as Record<string, unknown>;
