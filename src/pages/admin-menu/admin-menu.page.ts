@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { NavService, PageRef } from '../../app/nav';
 import { INSTITUTE } from './institute';
@@ -19,7 +20,7 @@ interface Tile {
 /** The institute's menu: its profile, its rules and its food menus, as picture tiles. */
 @Component({
   selector: 'page-admin-menu',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   templateUrl: './admin-menu.page.html',
   styleUrl: './admin-menu.page.scss',
 })

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { SystemBrowser } from '../../platform/browser';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -17,7 +18,18 @@ import { APP_SETTINGS } from '../../providers/settings';
 /** The institute's rules as a document in the media store. */
 @Component({
   selector: 'page-peraturan',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './peraturan.page.html',
   styleUrl: '../menu/documents.scss',
 })

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { SystemBrowser } from '../../platform/browser';
 import { INSTITUTE } from '../admin-menu/institute';
@@ -12,7 +13,7 @@ import { INSTITUTE } from '../admin-menu/institute';
 /** The institute's profile as a horizontal slide show with a page indicator. */
 @Component({
   selector: 'page-profile-vrk',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   templateUrl: './profile-vrk.page.html',
   styleUrl: './profile-vrk.page.scss',
 })

@@ -41,9 +41,9 @@ describe('ResourcesPage', () => {
     ['a name of the wrong type', 42, '42'],
   ])('before the answer shows the subject (%s) and the milestone only', (_, name, shown) => {
     const el = open(name);
-    expect(el.querySelector('ion-list-header')!.textContent!.trim()).toBe(shown);
+    expect(el.querySelector('.subject')!.textContent!.trim()).toBe(shown);
     expect(el.querySelector('.milestone')!.textContent).toBe('Counts to five');
-    expect(el.querySelector('h3, hr, ion-card')).toBeNull();
+    expect(el.querySelector('h4, hr, ion-card')).toBeNull();
     backend.expectOne(URL).flush({ data: null });
   });
 
@@ -58,7 +58,7 @@ describe('ResourcesPage', () => {
         resources: [{ id: 31, title: 'Counting song' }, { id: 32, title: 'Bead string' }, { title: 'no id' }],
       },
     });
-    expect(el.querySelector('h3')!.textContent).toBe('Counts objects');
+    expect(el.querySelector('h4')!.textContent).toBe('Counts objects');
     expect(el.querySelector('.description i')!.textContent).toBe('aloud');
     expect(el.querySelector('ion-card-title')!.textContent).toBe('Exercise Recommendations');
     const items = [...el.querySelectorAll<HTMLElement>('ion-card ion-item')];
@@ -79,8 +79,8 @@ describe('ResourcesPage', () => {
     const el = open('kognitif');
     await answer(body, status);
     expect(el.querySelector('ion-card')).toBeNull();
-    expect(el.querySelector('h3') !== null).toBe(detailShown);
-    expect(el.querySelector('ion-list-header')!.textContent!.trim()).toBe('Cognitive');
+    expect(el.querySelector('h4') !== null).toBe(detailShown);
+    expect(el.querySelector('.subject')!.textContent!.trim()).toBe('Cognitive');
   });
 
   it('asks nothing for a sub-milestone without an id', () => {

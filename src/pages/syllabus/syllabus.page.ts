@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
@@ -15,7 +16,17 @@ import { fetchCurriculumFiles, noFiles } from '../themes/curriculum';
 /** The syllabus chart, and a note when the school has published no syllabus file. */
 @Component({
   selector: 'page-syllabus',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+  ],
   templateUrl: './syllabus.page.html',
   styleUrl: '../themes/curriculum.scss',
 })

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { NavService, PageRef } from '../../app/nav';
 
@@ -17,7 +18,7 @@ interface Tile {
 /** The parents' corner of the curriculum: picture tiles leading to the calendar and the curriculum screens. */
 @Component({
   selector: 'page-themes',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   templateUrl: './themes.page.html',
   styleUrl: './themes.page.scss',
 })
