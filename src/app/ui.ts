@@ -35,11 +35,12 @@ export class Ui {
     const ready = this.get(controllers.loading)
       .then((c) => c.create({ message, spinner }))
       .then(async (l) => {
-      if (dismissed) return;
-      await l.present();
-      if (dismissed) await l.dismiss();
-      return l;
-    });
+        // Dismissed before it was shown: drop the unshown element rather than leave it in the page.
+        if (dismissed) return void l.remove();
+        await l.present();
+        if (dismissed) await l.dismiss();
+        return l;
+      });
     return {
       dismiss: () => {
         if (dismissed) return;
@@ -50,7 +51,11 @@ export class Ui {
   }
 
   /** Shows an alert and resolves with the role of the button that closed it. */
-  async alert(opts: { header?: string; message?: string; buttons: (string | AlertButton)[] }): Promise<string | undefined> {
+  async alert(opts: {
+    header?: string;
+    message?: string;
+    buttons: (string | AlertButton)[];
+  }): Promise<string | undefined> {
     const a = await (await this.get(controllers.alert)).create(opts);
     await a.present();
     const { role } = await a.onDidDismiss();
@@ -58,7 +63,10 @@ export class Ui {
   }
 
   /** Shows an action sheet and resolves with the data of the chosen button (undefined for cancel or backdrop). */
-  async actionSheet<T>(header: string | undefined, buttons: (ActionSheetButton & { data?: T })[]): Promise<T | undefined> {
+  async actionSheet<T>(
+    header: string | undefined,
+    buttons: (ActionSheetButton & { data?: T })[],
+  ): Promise<T | undefined> {
     const s = await (await this.get(controllers.sheet)).create({ header, buttons });
     await s.present();
     const { data } = await s.onDidDismiss();
