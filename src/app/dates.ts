@@ -3,9 +3,22 @@ import 'dayjs/locale/id';
 import 'dayjs/locale/ms';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import updateLocale from 'dayjs/plugin/updateLocale';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(relativeTime);
+dayjs.extend(updateLocale);
+
+// Malay and Indonesian write the day of the month as a plain number ("5 Disember", not "5. Disember") and have
+// their own words for the time of day.
+dayjs.updateLocale('ms', {
+  ordinal: (n: number) => String(n),
+  meridiem: (hour: number) => (hour < 11 ? 'pagi' : hour < 15 ? 'tengahari' : hour < 19 ? 'petang' : 'malam'),
+});
+dayjs.updateLocale('id', {
+  ordinal: (n: number) => String(n),
+  meridiem: (hour: number) => (hour < 11 ? 'pagi' : hour < 15 ? 'siang' : hour < 19 ? 'sore' : 'malam'),
+});
 
 import type { DateLocale } from './lang';
 
