@@ -9,8 +9,7 @@ node scripts/write-settings.mjs
 
 lint_failed=0
 echo "== lint"
-npx ng lint || lint_failed=1
-npx tsc -p demo-backend/tsconfig.json --noEmit || lint_failed=1
+npm run lint || lint_failed=1
 
 echo "== unit tests"
 npx ng test --watch=false --reporters=default --reporters=json --output-file=test-results/unit.json

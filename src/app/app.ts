@@ -12,7 +12,6 @@ import { NavService } from './nav';
 import { pages } from './pages';
 import { Ui } from './ui';
 
-
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -58,9 +57,7 @@ export class AppRoot implements AfterViewInit {
     if (payload?.wasTapped === true) {
       const child = this.settings.getJson('student');
       // Without a stored child there is no shell to open; the start page lets the parent pick one.
-      void (child
-        ? this.nav.setRoot(pages.tabs, { childData: child, data: payload })
-        : this.nav.setRoot(pages.main));
+      void (child ? this.nav.setRoot(pages.tabs, { childData: child, data: payload }) : this.nav.setRoot(pages.main));
     } else {
       void this.ui.toast('New Announcement in the announcement page!', 3000, 'top');
     }

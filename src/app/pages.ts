@@ -14,6 +14,7 @@ export const pages = {
   contact: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
   adminMenu: () => import('../pages/admin-menu/admin-menu.page').then((m) => m.AdminMenuPage),
   themes: () => import('../pages/themes/themes.page').then((m) => m.ThemesPage),
-  milestoneArticle: () => import('../pages/milestone-article/milestone-article.page').then((m) => m.MilestoneArticlePage),
+  milestoneArticle: () =>
+    import('../pages/milestone-article/milestone-article.page').then((m) => m.MilestoneArticlePage),
   optionsPopover: () => import('../components/options-popover/options-popover').then((m) => m.OptionsPopover),
 };

@@ -19,7 +19,12 @@ describe('release hardening of the native projects', () => {
     ['no allowNavigation', capacitor, /allowNavigation/, false],
     ['https scheme on Android', capacitor, /androidScheme:\s*'https'/, true],
     ['no mixed content', capacitor, /allowMixedContent:\s*false/, true],
-    ['web debugging only outside release', capacitor, /webContentsDebuggingEnabled:\s*!release[\s\S]*webContentsDebuggingEnabled:\s*!release/, true],
+    [
+      'web debugging only outside release',
+      capacitor,
+      /webContentsDebuggingEnabled:\s*!release[\s\S]*webContentsDebuggingEnabled:\s*!release/,
+      true,
+    ],
     ['backups off', manifest, /android:allowBackup="false"/, true],
     ['old-style backup rules', manifest, /android:fullBackupContent="@xml\/backup_rules"/, true],
     ['new-style extraction rules', manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/, true],
@@ -30,14 +35,29 @@ describe('release hardening of the native projects', () => {
     ['camera permission', manifest, /android\.permission\.CAMERA/, true],
     ['cleartext refused', network, /cleartextTrafficPermitted="false"/, true],
     ['user certificates not trusted', network, /certificates src="user"/, false],
-    ['shared preferences not in cloud backup', extraction, /<cloud-backup>[\s\S]*domain="sharedpref"[\s\S]*<\/cloud-backup>/, true],
-    ['shared preferences not transferred', extraction, /<device-transfer>[\s\S]*domain="sharedpref"[\s\S]*<\/device-transfer>/, true],
+    [
+      'shared preferences not in cloud backup',
+      extraction,
+      /<cloud-backup>[\s\S]*domain="sharedpref"[\s\S]*<\/cloud-backup>/,
+      true,
+    ],
+    [
+      'shared preferences not transferred',
+      extraction,
+      /<device-transfer>[\s\S]*domain="sharedpref"[\s\S]*<\/device-transfer>/,
+      true,
+    ],
     ['shared preferences not in full backup', backup, /domain="sharedpref"/, true],
     ['camera usage text', plist, /NSCameraUsageDescription/, true],
     ['library usage text', plist, /NSPhotoLibraryUsageDescription/, true],
     ['add-to-library usage text', plist, /NSPhotoLibraryAddUsageDescription/, true],
     ['no arbitrary loads', plist, /NSAllowsArbitraryLoads<\/key>\s*<false\/>/, true],
-    ['iPhone portrait only', plist, /UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>\s*<\/array>/, true],
+    [
+      'iPhone portrait only',
+      plist,
+      /UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>\s*<\/array>/,
+      true,
+    ],
   ])('%s', (_name, text, pattern, present) => {
     expect(pattern.test(text)).toBe(present);
   });

@@ -24,7 +24,11 @@ export class PaymentProvider {
   }
 
   getBill<T = { payment_url?: unknown }>(invoiceId: number | string): Promise<T> {
-    return this.requester.send<T>('GET', `${this.config.apiBaseUrl}/invoices/${invoiceId}/get-payment-url`, this.bearer());
+    return this.requester.send<T>(
+      'GET',
+      `${this.config.apiBaseUrl}/invoices/${invoiceId}/get-payment-url`,
+      this.bearer(),
+    );
   }
 
   private bearer() {

@@ -13,7 +13,10 @@ export interface AppSettings {
   analyticsTrackerId: string;
 }
 
-type RawSettings = Record<"API_BASE_URL" | "MEDIA_BASE_URL" | "WEBSITE_BASE_URL" | "GATEWAY_BASE_URL" | "ANALYTICS_TRACKER_ID", string>;
+type RawSettings = Record<
+  'API_BASE_URL' | 'MEDIA_BASE_URL' | 'WEBSITE_BASE_URL' | 'GATEWAY_BASE_URL' | 'ANALYTICS_TRACKER_ID',
+  string
+>;
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '');
 
