@@ -9,10 +9,11 @@ import { HideHeaderDirective } from './hide-header.directive';
   selector: 'app-host',
   imports: [HideHeaderDirective],
   template: `<header #header>Header</header>
-    <div hide-header [header]="header" #content>content</div>`,
+    <div hide-header [header]="header" (hiddenChange)="changes.push($event)" #content>content</div>`,
 })
 class Host {
   readonly content = viewChild.required('content', { read: ElementRef });
+  readonly changes: boolean[] = [];
 }
 
 describe('HideHeaderDirective', () => {
@@ -27,7 +28,7 @@ describe('HideHeaderDirective', () => {
     const content = fixture.componentInstance.content().nativeElement as HTMLElement;
     const scroll = (scrollTop: number) =>
       content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
-    return { header, content, scroll };
+    return { header, content, scroll, changes: fixture.componentInstance.changes };
   }
 
   it('sets the transitions when attached and asks the content for scroll events', () => {
@@ -54,11 +55,14 @@ describe('HideHeaderDirective', () => {
     expect(content.style.transition).toBe('all 600ms');
   });
 
-  it('brings the header back when the content returns to the top', () => {
-    const { header, scroll } = render('ios');
+  it('brings the header back when the content returns to the top and tells the screen each time it flips', () => {
+    const { header, scroll, changes } = render('ios');
+    scroll(0);
     scroll(50);
+    scroll(120);
     expect(header.style.transform).toBe('translate3d(0, -300px, 0)');
     scroll(2);
     expect(header.style.transform).toBe('translate3d(0, 0, 0)');
+    expect(changes).toEqual([false, true, false]);
   });
 });

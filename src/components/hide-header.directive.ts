@@ -1,4 +1,4 @@
-import { Directive, effect, ElementRef, inject, input } from '@angular/core';
+import { Directive, effect, ElementRef, inject, input, output } from '@angular/core';
 import { PlatformInfo } from '../platform/platform-info';
 
 /** The header as an element, an ElementRef, or an Ionic component reference (which keeps its element in `el`). */
@@ -25,6 +25,8 @@ function setStyle(el: HTMLElement | null, prop: 'transform' | 'transition' | 'ma
 export class HideHeaderDirective {
   /** The screen's header element (an ion-header reference or its element). */
   readonly header = input<unknown>(undefined);
+  /** Emits when the header goes away (true) or comes back (false), so the screen can lay itself out for it. */
+  readonly hiddenChange = output<boolean>();
   private readonly content = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly platform = inject(PlatformInfo);
 
@@ -38,9 +40,12 @@ export class HideHeaderDirective {
     const top = Number((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop) || 0;
     const hide = top > 2 && (this.platform.isIos || this.platform.isAndroid);
     const header = elementOf(this.header());
-    setStyle(header, 'transform', hide ? 'translate3d(0, -300px, 0)' : 'translate3d(0, 0, 0)');
+    const transform = hide ? 'translate3d(0, -300px, 0)' : 'translate3d(0, 0, 0)';
+    const changed = !!header && header.style.transform !== transform;
+    setStyle(header, 'transform', transform);
     setStyle(this.content, 'marginTop', '0px');
     setStyle(this.content, 'transform', hide ? 'translate3d(0, -296px, 0)' : 'translate3d(0, 0, 0)');
     setStyle(this.content, 'transition', 'all 600ms');
+    if (changed) this.hiddenChange.emit(hide);
   }
 }

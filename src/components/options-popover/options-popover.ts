@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { afterNextRender, Component, ElementRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -37,6 +37,15 @@ export class OptionsPopover {
 
   constructor() {
     addIcons({ home, person, chatbubbles });
+    // The popover marks itself aria-modal without a role; as a dialog it is announced properly.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const popover = host.closest('ion-popover');
+      if (popover && !popover.hasAttribute('role')) {
+        popover.setAttribute('role', 'dialog');
+        popover.setAttribute('aria-label', 'Menu');
+      }
+    });
     const names = inject(Lang).lookup(['tukarPelajar', 'ubahProfil', 'mesejCikgu']);
     this.items = [
       { name: names['tukarPelajar'], operation: 'changeStudent', icon: 'home' },
