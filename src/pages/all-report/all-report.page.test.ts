@@ -157,12 +157,12 @@ describe('AllReportPage', () => {
     await flush();
     fixture.detectChanges();
     loading.mockClear();
-    (el.querySelector('.actions ion-button') as HTMLElement).click();
+    (el.querySelector('.actions button') as HTMLElement).click();
     expect(loading).toHaveBeenCalledWith('Please wait');
     device.share.pending!.resolve();
     await until(() => toast.mock.calls.length === 1);
     expect(toast).toHaveBeenCalledWith('Successfully shared...', ms);
-    (el.querySelector('.actions ion-button') as HTMLElement).click();
+    (el.querySelector('.actions button') as HTMLElement).click();
     device.share.pending!.reject(new Error('cancel'));
     await until(() => toast.mock.calls.length === 2);
     expect(toast).toHaveBeenLastCalledWith('Sharing failed...', ms);

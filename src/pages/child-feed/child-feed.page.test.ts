@@ -226,7 +226,7 @@ describe('ChildFeedPage', () => {
       });
       render();
       const actions = [...el.querySelectorAll('app-report-card')].map((c) =>
-        [...c.querySelectorAll('.actions ion-button')].map(textOf),
+        [...c.querySelectorAll('.actions button')].map(textOf),
       );
       expect(actions).toEqual([['kongsi'], ['kongsi', 'simpan'], [], [], []]);
       const video = el.querySelector('app-report-card video') as HTMLVideoElement;
@@ -263,7 +263,7 @@ describe('ChildFeedPage', () => {
       return el.querySelector('app-report-card')!;
     }
     const button = (card: Element, label: string) =>
-      [...card.querySelectorAll('.actions ion-button')].find((b) => textOf(b) === label) as HTMLElement;
+      [...card.querySelectorAll('.actions button')].find((b) => textOf(b) === label) as HTMLElement;
 
     it('shares only the video of a report with a video and pictures, then says so for 3 s', async () => {
       const card = await cardWith('en', {

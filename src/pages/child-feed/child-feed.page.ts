@@ -57,6 +57,7 @@ const nonEmpty = (v: unknown): v is string | number =>
   ],
   templateUrl: './child-feed.page.html',
   styleUrl: './child-feed.page.scss',
+  host: { '[class.header-hidden]': 'headerHidden()' },
 })
 export class ChildFeedPage {
   private readonly http = inject(HttpProvider);
@@ -69,6 +70,8 @@ export class ChildFeedPage {
   private readonly locale = inject(Lang).dateLocale;
 
   protected readonly segment = signal<Segment>('students');
+  /** While the header is slid away the content moves up with it; the screen grows by as much to fill the gap. */
+  protected readonly headerHidden = signal(false);
   protected readonly detail = signal<Rec | null>(null);
   protected readonly classDetail = signal<Rec | null>(null);
   protected readonly reports = signal<ReportView[]>([]);

@@ -26,7 +26,8 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !=
     @if (!classDetail()) {
       <ion-list-header class="centred">{{ 'tiadaKelas' | translate }}</ion-list-header>
     } @else {
-      <ion-list>
+      <!-- Focusable so the scrolling list can be read with the keyboard. -->
+      <ion-list tabindex="0">
         <ion-list-header>{{ 'cikgu' | translate }}</ion-list-header>
         @for (t of teachers(); track $index) {
           <ion-item lines="full">

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { albums, shareSocial } from 'ionicons/icons';
 import { PictureSaving } from '../../app/picture-saving';
 import { reportPictures, ReportView } from './report-view';
 import { ActivitySharing } from './share-activity';
 
 /**
- * One report: video, pictures, type, date, times, learning objectives, Share and Save. OnPush and fed a ready-made
- * view, so a long history costs nothing per card once it is on screen.
+ * One report: video, pictures, type, date, times, learning objectives, Share and Save. OnPush, fed a ready-made
+ * view, and built of plain elements (no web components), so a long history stays cheap per card.
  */
 @Component({
   selector: 'app-report-card',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './report-card.html',
   styleUrl: './report-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,10 +23,6 @@ export class ReportCard {
   private readonly sharing = inject(ActivitySharing);
   private readonly saving = inject(PictureSaving);
   protected readonly slide = signal(0);
-
-  constructor() {
-    addIcons({ shareSocial, albums });
-  }
 
   protected share(): void {
     void this.sharing.shareActivity(this.view().record, this.history() ? 'history' : 'feed');

@@ -1,4 +1,4 @@
-import { formatDate, parseDate } from '../../app/dates';
+import { formatDate } from '../../app/dates';
 import type { DateLocale } from '../../app/lang';
 
 /** A report as the card shows it, read once from the untrusted record so the template does no work. */
@@ -20,18 +20,9 @@ export const DATE_PATTERN = 'dddd, MMMM Do YYYY';
 export const TIME_PATTERN = 'h:mm a';
 const PLACEHOLDERS = new Set(['No Student Report', 'No Class Report']);
 
-// dayjs's Malay and Indonesian data carry no meridiem words (they would print am/pm); these are the usual ones.
-const MERIDIEM: Partial<Record<DateLocale, (hour: number) => string>> = {
-  ms: (h) => (h < 11 ? 'pagi' : h < 15 ? 'tengahari' : h < 19 ? 'petang' : 'malam'),
-  id: (h) => (h < 11 ? 'pagi' : h < 15 ? 'siang' : h < 19 ? 'sore' : 'malam'),
-};
-
 /** "h:mm a" in the locale; an unreadable time gives an empty text. */
 export function timeText(value: unknown, locale: DateLocale): string {
-  const words = MERIDIEM[locale];
-  const d = parseDate(value);
-  if (!words || !d) return formatDate(value, TIME_PATTERN, locale);
-  return `${d.format('h:mm')} ${words(d.hour())}`;
+  return formatDate(value, TIME_PATTERN, locale);
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
