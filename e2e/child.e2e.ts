@@ -326,6 +326,35 @@ test.describe('child feed', () => {
     expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBeNull();
   });
 
+  test('reloads a tab’s screen at every visit, once per visit, and hides the badge once announcements are read', async ({
+    page,
+    demo,
+    store,
+  }) => {
+    // The announcements list itself is not under test here.
+    await page.route('**/api/v2/class-announcements/**', (route) =>
+      route.fulfill({ json: { data: { principal: [], classroom: [] } } }),
+    );
+    await openAdam(page, demo, store);
+    const count = async (prefix: string) => (await requests(demo, prefix)).length;
+    expect(await count('/api/v2/student/101')).toBe(1);
+    const badge = page.locator('ion-tab-button', { hasText: 'Announcement' }).locator('ion-badge');
+    await expect(badge).toBeVisible();
+
+    await page.locator('ion-tab-button', { hasText: 'Announcement' }).click();
+    await expect(badge).toHaveCount(0);
+    expect(await count('/api/v2/announcement-read-all')).toBe(1);
+    await page.locator('ion-tab-button', { hasText: 'Parenting Tips' }).click();
+    await expect.poll(() => count('/api/v2/tips')).toBe(1);
+    await page.locator('ion-tab-button', { hasText: 'Main' }).click();
+    await expect.poll(() => count('/api/v2/student/101')).toBe(2);
+    await page.locator('ion-tab-button', { hasText: 'Parenting Tips' }).click();
+    await expect.poll(() => count('/api/v2/tips')).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await count('/api/v2/student/101')).toBe(2);
+    expect(await count('/api/v2/tips')).toBe(2);
+  });
+
   test('a tapped notification opens the stored child on the announcements tab', async ({ page, demo, store }) => {
     const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
     const kids = (await (
