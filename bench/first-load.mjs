@@ -16,7 +16,9 @@ export function firstLoad(wwwDir) {
     seen.add(file);
     const code = readFileSync(join(wwwDir, file), 'utf8');
     // Static imports only: `import{..}from"./chunk.js"` and `import"./chunk.js"`; import("...") is lazy.
-    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*?from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+    for (const m of code.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*?from\s*)?["'](\.\/[^"']+\.js)["']/g,
+    )) {
       queue.push(m[1]);
     }
   }

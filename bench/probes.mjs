@@ -19,7 +19,7 @@ export function installProbes(watches) {
   const find = ({ selector, text }) => {
     const els = document.querySelectorAll(selector ?? '*');
     for (const el of els) {
-      if (text && !(el.childElementCount === 0 || selector) ) continue;
+      if (text && !(el.childElementCount === 0 || selector)) continue;
       if (text && !(el.textContent ?? '').includes(text)) continue;
       if (visible(el)) return true;
     }

@@ -10,15 +10,17 @@ const BUDGET_GZIP_KB = 180;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8477);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+const WWW = 'bench/results/www';
 const ACCOUNT = { email: 'aminah@demo.school', password: 'aminah123' };
 const CHILD_NAME = 'Adam Haziq';
 
 const chromePath = () =>
-  process.env.CHROME_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  process.env.CHROME_PATH ||
+  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 
 async function startBackend() {
   const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', WWW_DIR: `${WWW}/browser` },
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i++) {
@@ -68,8 +70,18 @@ async function coldLoad(browser, { stored, watches, after }) {
   await page.goto(ORIGIN + '/', { waitUntil: 'commit' });
   const names = watches.map((w) => w.name);
   await page.waitForFunction((n) => n.every((x) => window.__marks?.[x] !== undefined), names, { timeout: 60_000 });
+  // Paint entries are queued once the frame is presented, which can trail the first visible element.
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+      null,
+      {
+        timeout: 5000,
+      },
+    )
+    .catch(() => undefined);
   const result = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime;
     const api = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/api/v2/'))
@@ -83,14 +95,27 @@ async function coldLoad(browser, { stored, watches, after }) {
 
 async function main() {
   console.log('building…');
-  rmSync('www', { recursive: true, force: true });
-  execSync('npm run build', { stdio: 'ignore' });
-  const sizes = firstLoad('www');
+  // A build of its own, so the figures count only today's files.
+  rmSync(WWW, { recursive: true, force: true });
+  execSync(
+    `node scripts/write-settings.mjs && npx ng build --output-path ${WWW} && node scripts/write-csp.mjs ${WWW}/browser`,
+    {
+      stdio: 'ignore',
+    },
+  );
+  const sizes = firstLoad(`${WWW}/browser`);
   const backend = await startBackend();
   const browser = await chromium.launch({
     executablePath: chromePath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--no-first-run', '--disable-quic', '--enable-precise-memory-info'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--enable-precise-memory-info',
+    ],
   });
   try {
     const login = await api('/api/v2/parentlogin', ACCOUNT);
@@ -103,9 +128,14 @@ async function main() {
     const startLoggedIn = [];
     const feed = [];
     for (let i = 0; i < RUNS; i++) {
-      loggedOut.push(await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card', text: 'Achievement' }] }));
+      loggedOut.push(
+        await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card', text: 'Achievement' }] }),
+      );
       startLoggedIn.push(
-        await coldLoad(browser, { stored: loggedIn, watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }] }),
+        await coldLoad(browser, {
+          stored: loggedIn,
+          watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+        }),
       );
       // The feed: a tapped notification would open the shell on another tab, so the bench taps the child card.
       feed.push(
@@ -116,12 +146,14 @@ async function main() {
             await page.evaluate(() => (window.__marks = {}));
             const tappedAt = await page.evaluate(() => performance.now());
             await page.locator('ion-card', { hasText: CHILD_NAME }).first().click();
-            await page.evaluate(installProbes, [{ name: 'report', selector: 'page-child-feed ion-card.report-card' }]);
+            await page.evaluate(installProbes, [{ name: 'report', selector: 'page-child-feed article.report-card' }]);
             await page.waitForFunction(() => window.__marks?.report !== undefined, null, { timeout: 60_000 });
             return page.evaluate((t0) => {
               const api = performance
                 .getEntriesByType('resource')
-                .filter((e) => e.name.includes('/api/v2/') && e.startTime >= t0 && e.responseEnd <= window.__marks.report)
+                .filter(
+                  (e) => e.name.includes('/api/v2/') && e.startTime >= t0 && e.responseEnd <= window.__marks.report,
+                )
                 .map((e) => new URL(e.name).pathname);
               return { fromTap: window.__marks.report - t0, fromNavigation: window.__marks.report, api };
             }, tappedAt);
@@ -167,15 +199,21 @@ async function longHistory(browser, token, child, stored) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, { ...stored, student: JSON.stringify(child) });
+  await page.addInitScript(
+    (values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    { ...stored, student: JSON.stringify(child) },
+  );
   await page.addInitScript(installProbes, []);
   await page.goto(ORIGIN + '/');
   await page.locator('ion-card', { hasText: CHILD_NAME }).first().click();
-  await page.locator('page-child-feed ion-button', { hasText: /Show More/ }).first().click();
-  const cards = () => page.locator('page-all-report ion-card.report-card').count();
-  await page.waitForFunction(() => document.querySelectorAll('page-all-report ion-card.report-card').length > 0);
+  await page
+    .locator('page-child-feed ion-button', { hasText: /Show More/ })
+    .first()
+    .click();
+  const cards = () => page.locator('page-all-report article.report-card').count();
+  await page.waitForFunction(() => document.querySelectorAll('page-all-report article.report-card').length > 0);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return Math.round((await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024);
@@ -191,9 +229,13 @@ async function longHistory(browser, token, child, stored) {
       return contents[contents.length - 1]?.scrollToBottom(0);
     });
     try {
-      await page.waitForFunction((n) => document.querySelectorAll('page-all-report ion-card.report-card').length > n, count, {
-        timeout: 5000,
-      });
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('page-all-report article.report-card').length > n,
+        count,
+        {
+          timeout: 5000,
+        },
+      );
       stalls = 0;
     } catch {
       stalls++;
@@ -236,7 +278,11 @@ async function longHistory(browser, token, child, stored) {
     reportsLoaded: count,
     pagesAppended: appends.length,
     longestTaskMs: Math.max(0, ...appends.map((a) => a.longest)),
-    tasksOver50msPerPage: { first5: avg(first, 'over50'), last5: avg(last, 'over50'), max: Math.max(0, ...appends.map((a) => a.over50)) },
+    tasksOver50msPerPage: {
+      first5: avg(first, 'over50'),
+      last5: avg(last, 'over50'),
+      max: Math.max(0, ...appends.map((a) => a.over50)),
+    },
     longestTaskPerPage: { first5: avg(first, 'longest'), last5: avg(last, 'longest') },
     heapMB: { after100: heapAt100, afterAll: heapAtEnd },
     scrollFramesMs: frames,
@@ -245,7 +291,10 @@ async function longHistory(browser, token, child, stored) {
 
 function print(r) {
   const rows = [
-    ['initial JS (raw / gzip)', `${r.firstLoad.initialRawKB} KB / ${r.firstLoad.initialGzipKB} KB (budget ${r.firstLoad.budgetGzipKB})`],
+    [
+      'initial JS (raw / gzip)',
+      `${r.firstLoad.initialRawKB} KB / ${r.firstLoad.initialGzipKB} KB (budget ${r.firstLoad.budgetGzipKB})`,
+    ],
     ['total JS (raw / gzip)', `${r.firstLoad.totalJsRawKB} KB / ${r.firstLoad.totalJsGzipKB} KB`],
     ['lazy chunks', r.firstLoad.lazyChunks],
     ['CSS (raw / gzip)', `${r.firstLoad.cssRawKB} KB / ${r.firstLoad.cssGzipKB} KB`],
@@ -257,12 +306,19 @@ function print(r) {
     ['feed: API requests on the path', `${r.feed.apiRequestsOnPath.length} (${r.feed.apiRequestsOnPath.join(', ')})`],
     ['history: reports loaded / pages', `${r.history.reportsLoaded} / ${r.history.pagesAppended}`],
     ['history: longest task', `${r.history.longestTaskMs} ms`],
-    ['history: tasks >50 ms per page (first 5 / last 5 / max)',
-      `${r.history.tasksOver50msPerPage.first5} / ${r.history.tasksOver50msPerPage.last5} / ${r.history.tasksOver50msPerPage.max}`],
-    ['history: longest task per page (first 5 / last 5)',
-      `${r.history.longestTaskPerPage.first5} / ${r.history.longestTaskPerPage.last5} ms`],
+    [
+      'history: tasks >50 ms per page (first 5 / last 5 / max)',
+      `${r.history.tasksOver50msPerPage.first5} / ${r.history.tasksOver50msPerPage.last5} / ${r.history.tasksOver50msPerPage.max}`,
+    ],
+    [
+      'history: longest task per page (first 5 / last 5)',
+      `${r.history.longestTaskPerPage.first5} / ${r.history.longestTaskPerPage.last5} ms`,
+    ],
     ['history: JS heap after 100 / all', `${r.history.heapMB.after100} / ${r.history.heapMB.afterAll} MB`],
-    ['history: scroll frames p50 / p95 / max', `${r.history.scrollFramesMs.p50} / ${r.history.scrollFramesMs.p95} / ${r.history.scrollFramesMs.max} ms`],
+    [
+      'history: scroll frames p50 / p95 / max',
+      `${r.history.scrollFramesMs.p50} / ${r.history.scrollFramesMs.p95} / ${r.history.scrollFramesMs.max} ms`,
+    ],
   ];
   const w = Math.max(...rows.map(([k]) => k.length));
   console.log(`\nbench (${r.runs} cold loads each, CPU x4, 390x844)`);

@@ -13,7 +13,9 @@ const api = originOf(process.env.API_BASE_URL);
 const media = originOf(process.env.MEDIA_BASE_URL);
 const hosts = [...new Set([api, media].filter(Boolean))].join(' ');
 
-const file = new URL('../www/index.html', import.meta.url);
+// The built app's folder: www/ unless given.
+const dir = process.argv[2] ?? new URL('../www/', import.meta.url).pathname;
+const file = `${dir.replace(/\/$/, '')}/index.html`;
 let html = readFileSync(file, 'utf8');
 if (hosts) {
   html = html
