@@ -74,9 +74,10 @@ export class NavService {
       htmlAttributes: { 'aria-label': 'Dialog' },
     });
     await modal.present();
-    // A dialog is announced by its screen's title.
+    // A dialog is announced by its screen's title. The dialog element sits in the modal's shadow root and took the
+    // host's label at creation, so the title goes onto it directly.
     const title = modal.querySelector('ion-title, h1, h2')?.textContent?.trim();
-    if (title) modal.setAttribute('aria-label', title);
+    if (title) modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
     return modal.onWillDismiss<T>();
   }
 
