@@ -26,7 +26,7 @@ import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
-import { Camera, PictureSource } from '../../platform/camera';
+import { PictureChoice } from '../../app/picture-choice';
 import { ApiError } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import { CodeStudent } from '../../providers/records';
@@ -80,7 +80,7 @@ export class AddStudentPage implements OnInit {
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
-  private readonly camera = inject(Camera);
+  private readonly pictureChoice = inject(PictureChoice);
   private readonly alerts = inject(AlertController);
   private readonly config = inject(APP_SETTINGS);
   private looked: Partial<CodeStudent> = {};
@@ -136,19 +136,8 @@ export class AddStudentPage implements OnInit {
   }
 
   async choosePicture(): Promise<void> {
-    const source = await this.ui.actionSheet<PictureSource>('Select Image source', [
-      { text: 'Load from Library', data: 'library' },
-      { text: 'Use Camera', data: 'camera' },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
-    if (source !== 'library' && source !== 'camera') return;
-    try {
-      const data = await this.camera.getPicture(source);
-      if (typeof data !== 'string' || data === '') throw new Error('no picture');
-      this.picture.set('data:image/jpg;base64,' + data);
-    } catch {
-      void this.ui.toast('Error Getting Picture!', 3000, 'bottom');
-    }
+    const picture = await this.pictureChoice.choose();
+    if (picture) this.picture.set(picture);
   }
 
   async proceed(): Promise<void> {

@@ -24,7 +24,7 @@ import type { ChildDetail } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { childAvatar, fieldText, outgoingStudentImage } from './info-rules';
 import { nameModal } from './modal-name';
-import { PictureChoice } from './picture-choice';
+import { PictureChoice } from '../../app/picture-choice';
 
 interface Field {
   key: keyof ChildDetail & string;

@@ -2,9 +2,6 @@ import type { ChildRecord, MessageToTeacher } from '../../providers/records';
 
 export const MAX_PICTURES = 6;
 
-/** Camera and library pictures as the screen labels them. */
-export const PICTURE_PREFIX = 'data:image/jpg;base64,';
-
 export type Recipient = Pick<ChildRecord, 'student_id' | 'class_id' | 'institute_id'>;
 
 /** The message as sent: a field the parent never typed in is left out; one typed and then emptied is sent empty. */

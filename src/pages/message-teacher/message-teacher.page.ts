@@ -18,11 +18,11 @@ import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
-import { Camera, PictureSource } from '../../platform/camera';
+import { PictureChoice } from '../../app/picture-choice';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { nameEnclosingDialog } from '../show-image/dialog-name';
-import { MAX_PICTURES, messageBody, PICTURE_PREFIX, Recipient, startingPictures } from './message-body';
+import { MAX_PICTURES, messageBody, Recipient, startingPictures } from './message-body';
 
 /** A message with a title and up to six pictures to the teachers of the open child's class. */
 @Component({
@@ -56,7 +56,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
-  private readonly camera = inject(Camera);
+  private readonly pictureChoice = inject(PictureChoice);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
 
@@ -93,22 +93,9 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
 
   protected async addPicture(): Promise<void> {
     if (!this.canAdd()) return;
-    const source = await this.ui.actionSheet<PictureSource>('Select Image source', [
-      { text: 'Load from Library', data: 'library' },
-      { text: 'Use Camera', data: 'camera' },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
-    if (source !== 'library' && source !== 'camera') return;
-    let data: string;
-    try {
-      data = await this.camera.getPicture(source);
-      if (typeof data !== 'string' || data === '') throw new Error('no picture');
-    } catch {
-      void this.ui.toast('Error Getting Picture!', 3000, 'bottom');
-      return;
-    }
+    const picture = await this.pictureChoice.choose();
     // Two sheets opened in quick succession must not take the screen past the limit.
-    if (this.canAdd()) this.pictures.update((list) => [...list, PICTURE_PREFIX + data]);
+    if (picture && this.canAdd()) this.pictures.update((list) => [...list, picture]);
   }
 
   protected async send(): Promise<void> {

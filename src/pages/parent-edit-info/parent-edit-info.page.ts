@@ -22,7 +22,7 @@ import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
 import { nameModal } from '../info/modal-name';
-import { PictureChoice } from '../info/picture-choice';
+import { PictureChoice } from '../../app/picture-choice';
 import { emptyForm, FieldDef, formComplete, formFromRecord, PARENT_FIELDS, saveBody } from './parent-form';
 
 /** The parent's and the spouse's details, opened as a modal from the tab screens' header menu. */

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { Ui } from '../../app/ui';
-import { Camera, PictureSource } from '../../platform/camera';
+import { Ui } from './ui';
+import { Camera, PictureSource } from '../platform/camera';
 
 /** The data URL a new picture is held and sent as. */
 export const pictureDataUrl = (base64: string) => 'data:image/jpg;base64,' + base64;
 
-/** The picture source sheet shared by the child and the parent profile. */
+/** The picture source sheet of every screen that takes a new picture. */
 @Injectable({ providedIn: 'root' })
 export class PictureChoice {
   private readonly ui = inject(Ui);
