@@ -15,7 +15,7 @@ export type Stored = Partial<Record<'tokenParent' | 'language' | 'appVersion' | 
  */
 async function startDemo(): Promise<{ server: DemoServer; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_UTC_OFFSET_MINUTES: '480' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,6 +1,7 @@
-// Seeded dates are relative to "today" at the school, so the data never goes stale. The school's wall clock
-// runs at a fixed offset from UTC (Malaysia by default, the time zone the browser tests use).
-const OFFSET_MINUTES = Number(process.env['DEMO_UTC_OFFSET_MINUTES'] ?? 480);
+// Seeded dates are relative to "today" at the school, so the data never goes stale. The school's wall clock runs at
+// a fixed offset from UTC: this machine's own by default (a person viewing the demo here sees sensible times), the
+// browser tests set Malaysia's (480), the time zone of their browser.
+const OFFSET_MINUTES = Number(process.env['DEMO_UTC_OFFSET_MINUTES'] ?? -new Date().getTimezoneOffset());
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
