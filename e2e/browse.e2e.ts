@@ -274,7 +274,7 @@ test.describe('school calendar', () => {
       ]);
       // The badge is Malay in both languages.
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('ion-badge')).toHaveText(
-        /^\S+, 5\. \S+ - \S+, 5\. \S+$/,
+        /^\S+, 5 \S+ - \S+, 5 \S+$/,
       );
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('img')).toBeVisible();
       await expectAccessible(page, 'calendar');
