@@ -34,14 +34,17 @@ export class AppRoot implements AfterViewInit {
     void this.start();
   }
 
-  /** The start-up sequence: platform queries run on their own; no step waits for, or is stopped by, another. */
+  /**
+   * The start-up sequence. Platform queries run on their own; no step waits for, or is stopped by, another. What can
+   * wait (analytics, push) starts once the first screen is up, so it does not compete with that screen's requests.
+   */
   async start(): Promise<void> {
     const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
     quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
     quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     this.lang.settleAtStart();
     quietly(this.deviceUi.lockPortrait());
-    const root = quietly(this.nav.setRoot(pages.main));
+    await quietly(this.nav.setRoot(pages.main));
     quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
     try {
       this.push.start((payload) => this.onNotification(payload));
@@ -49,7 +52,6 @@ export class AppRoot implements AfterViewInit {
       // No push service: the app runs without notifications.
     }
     quietly(this.deviceUi.setLightStatusBar());
-    await root;
     await quietly(this.deviceUi.hideSplash());
   }
 
