@@ -5,6 +5,10 @@ import { startServer } from './server';
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
 
+// A stand-in must outlive one bad request or a client that vanished mid-stream: report and carry on.
+process.on('uncaughtException', (err) => console.error('demo backend: uncaught', err));
+process.on('unhandledRejection', (err) => console.error('demo backend: unhandled rejection', err));
+
 startServer({ port, host, wwwDir: process.env['WWW_DIR'] ?? 'www' })
   .then(({ url, close }) => {
     console.log(`Demo school backend, app, media store, gateway and push service at ${url}`);

@@ -29,7 +29,11 @@ async function startDemo(): Promise<{ server: DemoServer; proc: ChildProcess }> 
         resolve(m[1]);
       }
     });
-    proc.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    proc.stderr?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      // The backend's own complaints show in the test log, so a failing journey can be traced to them.
+      process.stderr.write(`[demo backend] ${chunk.toString()}`);
+    });
     proc.on('exit', () => reject(new Error(`demo backend exited: ${out}`)));
   });
   return { server: { url }, proc };
@@ -117,6 +121,10 @@ export async function demoToken(demo: DemoServer, email: string, password: strin
 
 /** axe-core on the current screen: no serious or critical violation. */
 export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
+  // Judge the settled screen: a ripple or transition still running paints over text and skews the contrast check.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 })
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = bad.map(
