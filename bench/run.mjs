@@ -232,9 +232,8 @@ async function longHistory(browser, token, child, stored) {
       await page.waitForFunction(
         (n) => document.querySelectorAll('page-all-report article.report-card').length > n,
         count,
-        {
-          timeout: 5000,
-        },
+        // Polled, not every frame: a per-frame scan of a thousand cards would itself load the page being measured.
+        { timeout: 5000, polling: 100 },
       );
       stalls = 0;
     } catch {
