@@ -74,10 +74,10 @@ export class NavService {
       htmlAttributes: { 'aria-label': 'Dialog' },
     });
     await modal.present();
-    // A dialog is announced by its screen's title. The dialog element sits in the modal's shadow root and took the
-    // host's label at creation, so the title goes onto it directly.
+    // A screen that has not named its dialog is announced by its title.
+    const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
     const title = modal.querySelector('ion-title, h1, h2')?.textContent?.trim();
-    if (title) modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
+    if (title && dialog?.getAttribute('aria-label') === 'Dialog') dialog.setAttribute('aria-label', title);
     return modal.onWillDismiss<T>();
   }
 

@@ -23,7 +23,7 @@ import { HttpProvider } from '../../providers/http.provider';
 import type { ChildDetail } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { childAvatar, fieldText, outgoingStudentImage } from './info-rules';
-import { nameModal } from './modal-name';
+import { nameModal } from '../../app/modal-name';
 import { PictureChoice } from '../../app/picture-choice';
 
 interface Field {
@@ -104,7 +104,7 @@ export class InfoPage {
   }
 
   ionViewWillEnter(): void {
-    nameModal(this.host.nativeElement, this.lang.lookup(['infoPelajar'])['infoPelajar']);
+    void nameModal(this.host.nativeElement, this.lang.lookup(['infoPelajar'])['infoPelajar']);
   }
 
   protected value(field: Field): string {

@@ -21,7 +21,7 @@ import { Ui } from '../../app/ui';
 import { PictureChoice } from '../../app/picture-choice';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
-import { nameEnclosingDialog } from '../show-image/dialog-name';
+import { nameModal } from '../../app/modal-name';
 import { MAX_PICTURES, messageBody, Recipient, startingPictures } from './message-body';
 
 /** A message with a title and up to six pictures to the teachers of the open child's class. */
@@ -76,7 +76,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     const name: unknown = this.translate.instant('mesej');
-    void nameEnclosingDialog(this.host.nativeElement, typeof name === 'string' ? name : 'mesej');
+    void nameModal(this.host.nativeElement, typeof name === 'string' ? name : 'mesej');
   }
 
   ngOnInit(): void {

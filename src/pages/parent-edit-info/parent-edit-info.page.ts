@@ -21,7 +21,7 @@ import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
-import { nameModal } from '../info/modal-name';
+import { nameModal } from '../../app/modal-name';
 import { PictureChoice } from '../../app/picture-choice';
 import { emptyForm, FieldDef, formComplete, formFromRecord, PARENT_FIELDS, saveBody } from './parent-form';
 
@@ -78,7 +78,7 @@ export class ParentEditInfoPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    nameModal(this.host.nativeElement, this.lang.lookup(['editProfil'])['editProfil']);
+    void nameModal(this.host.nativeElement, this.lang.lookup(['editProfil'])['editProfil']);
   }
 
   private async load(): Promise<void> {

@@ -11,7 +11,7 @@ import { close } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { APP_SETTINGS } from '../../providers/settings';
-import { nameModal } from '../info/modal-name';
+import { nameModal } from '../../app/modal-name';
 import { readTip, TIP_ICON } from '../parenting-tips/tips';
 
 /** One tip in full, opened as a modal from the tips tab. */
@@ -42,7 +42,7 @@ export class ParentingTipsModalPage {
   }
 
   ionViewWillEnter(): void {
-    nameModal(this.host.nativeElement, this.tip().title || this.slidesLabel);
+    void nameModal(this.host.nativeElement, this.tip().title || this.slidesLabel);
   }
 
   protected slideLabel(i: number): string {

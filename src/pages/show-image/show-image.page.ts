@@ -11,7 +11,7 @@ import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { PictureSaving } from '../../app/picture-saving';
 import { APP_SETTINGS } from '../../providers/settings';
-import { nameEnclosingDialog } from './dialog-name';
+import { nameModal } from '../../app/modal-name';
 
 const editPicturePage = () => import('../edit-picture/edit-picture.page').then((m) => m.EditPicturePage);
 
@@ -42,7 +42,7 @@ export class ShowImagePage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void nameEnclosingDialog(this.host.nativeElement, this.pictureAlt);
+    void nameModal(this.host.nativeElement, this.pictureAlt);
   }
 
   protected close(): void {

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
+import { nameModal } from '../../app/modal-name';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
 import { BrowserWindow, InAppBrowser, SystemBrowser } from '../../platform/browser';
@@ -99,11 +100,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // The modal's dialog carries no name of its own; screen readers announce it by this screen's title.
-    const dialog = this.host.nativeElement.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
-    if (dialog && !dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
-      dialog.setAttribute('aria-label', this.lang.lookup(['invois'])['invois']);
-    }
+    void nameModal(this.host.nativeElement, this.lang.lookup(['invois'])['invois']);
   }
 
   ngOnDestroy(): void {
