@@ -122,15 +122,25 @@ export async function demoToken(demo: DemoServer, email: string, password: strin
 /** axe-core on the current screen: no serious or critical violation. */
 export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
   // Judge the settled screen: a ripple or transition still running paints over text and skews the contrast check.
+  // Ripples live in shadow roots, where neither the document's animation list nor its queries reach.
   await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 })
+    .waitForFunction(
+      () => {
+        const rippling = (root: Document | ShadowRoot): boolean =>
+          !!root.querySelector('.ripple-effect') ||
+          [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && rippling(el.shadowRoot));
+        return document.getAnimations().every((a) => a.playState !== 'running') && !rippling(document);
+      },
+      null,
+      { timeout: 3000 },
+    )
     .catch(() => undefined);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = bad.map(
     (v) =>
       `${v.id}: ${v.nodes
-        .map((n) => n.target.join(' '))
+        .map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? n.failureSummary ?? ''})`)
         .slice(0, 3)
         .join(' | ')}`,
   );
