@@ -21,6 +21,11 @@ const controllers = {
 export class Ui {
   private readonly injector = inject(Injector);
 
+  /** Loads an overlay's code ahead of its first use (a later use may come when the network is gone). */
+  prepare(kind: keyof typeof controllers): void {
+    void controllers[kind]().catch(() => undefined);
+  }
+
   private async get<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
   }

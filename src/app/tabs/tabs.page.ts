@@ -25,13 +25,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alert, cash, home, people } from 'ionicons/icons';
 import { Push } from '../../platform/push';
+import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord, NotificationCount } from '../../providers/records';
+import { Connection } from '../connection';
 import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
+import { LoginExpiry } from '../login-expiry';
 import { NavService } from '../nav';
 import { pages } from '../pages';
-import { Ui } from '../ui';
 import { pushTopics } from './push-topics';
 
 type TabId = 'feed' | 'announcements' | 'tips' | 'fees';
@@ -53,7 +55,8 @@ function asCount(value: unknown): number | null {
 
 /**
  * The frame in which a parent follows one child: four tabs with a stack each. Opening it joins the child's push
- * topics and registers the phone's push token; a refused registration is the app's one automatic logout.
+ * topics and registers the phone's push token. A registration the server refuses for the login ends the login; one
+ * that fails for any other reason (no network, a server fault) is sent again when the network comes back.
  */
 @Component({
   selector: 'page-tabs',
@@ -71,7 +74,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly push = inject(Push);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
-  private readonly ui = inject(Ui);
+  private readonly expiry = inject(LoginExpiry);
+  private readonly connection = inject(Connection);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly navEls = viewChildren(IonNav, { read: ElementRef });
 
@@ -86,9 +90,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly id = Symbol('shell');
   private ready = false;
   private destroyed = false;
-  private loggedOut = false;
   private readonly resolving = new Set<TabId>();
   private stopListening?: () => void;
+  private stopRetry?: () => void;
 
   constructor() {
     addIcons({ home, alert, people, cash });
@@ -103,6 +107,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     const child: Partial<ChildRecord> = this.childData() ?? {};
+    this.expiry.prepare();
     this.http
       .getNotificationCount<NotificationCount>(child.student_id as number)
       .then((reply) => {
@@ -129,12 +134,26 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     }
     // Without a push token nothing is registered and nobody is logged out.
     token.then(
-      (deviceId) =>
-        this.http.updateDeviceID(this.settings.get('tokenParent'), { device_id: deviceId }).then(
-          () => undefined,
-          () => this.loginExpired(),
-        ),
+      (deviceId) => this.register(deviceId),
       () => undefined,
+    );
+  }
+
+  private register(deviceId: string): void {
+    const login = this.settings.get('tokenParent');
+    this.http.updateDeviceID(login, { device_id: deviceId }).then(
+      () => undefined,
+      (e: unknown) => {
+        if (this.destroyed) return;
+        if (isExpiredLogin(e)) return this.expiry.expired(login);
+        // The login may be fine; try once more when the network returns (the next opening tries anyway).
+        this.stopRetry?.();
+        const stop = this.connection.onReturn(() => {
+          stop();
+          if (!this.destroyed) this.register(deviceId);
+        });
+        this.stopRetry = stop;
+      },
     );
   }
 
@@ -147,6 +166,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopListening?.();
+    this.stopRetry?.();
     if (shellOnDuty === this.id) {
       shellOnDuty = undefined;
       this.nav.setTabNav(undefined);
@@ -194,13 +214,5 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     if (!tab) return undefined;
     const ref = this.navEls().find((r) => (r.nativeElement as HTMLElement).dataset['tab'] === tab);
     return ref?.nativeElement as HTMLIonNavElement | undefined;
-  }
-
-  private loginExpired(): void {
-    if (this.destroyed || this.loggedOut) return;
-    this.loggedOut = true;
-    void this.ui.toast('User Token is Expired or Device ID is missing', 3000, 'bottom');
-    this.settings.remove('tokenParent');
-    void this.nav.setRoot(pages.login);
   }
 }

@@ -4,6 +4,7 @@ import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from 
 import { Camera, PictureSource } from '../camera';
 import { DeviceUi } from '../device-ui';
 import { KeyValueStore } from '../key-value-store';
+import { NetworkListeners, NetworkStatus } from '../network';
 import { GallerySaveResult, PictureSaver } from '../picture-saver';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { Push, PushPayload } from '../push';
@@ -209,6 +210,20 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+export class FakeNetworkStatus extends NetworkStatus {
+  private readonly state = new NetworkListeners();
+  isOnline() {
+    return this.state.current;
+  }
+  onChange(listener: (online: boolean) => void) {
+    return this.state.add(listener);
+  }
+  /** Test side: the network goes away or comes back. */
+  set(online: boolean) {
+    this.state.set(online);
+  }
+}
+
 /** All fakes at once, for TestBed providers. */
 export function createFakeDevice() {
   return {
@@ -223,6 +238,7 @@ export function createFakeDevice() {
     saver: new FakePictureSaver(),
     inAppBrowser: new FakeInAppBrowser(),
     systemBrowser: new FakeSystemBrowser(),
+    network: new FakeNetworkStatus(),
   };
 }
 export type FakeDevice = ReturnType<typeof createFakeDevice>;
@@ -240,5 +256,6 @@ export function provideFakeDevice(device: FakeDevice) {
     { provide: PictureSaver, useValue: device.saver },
     { provide: InAppBrowser, useValue: device.inAppBrowser },
     { provide: SystemBrowser, useValue: device.systemBrowser },
+    { provide: NetworkStatus, useValue: device.network },
   ];
 }
