@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
+import { OfflineCache } from '../app/offline-cache';
 import { JsonRequester, Method } from './request';
 import { APP_SETTINGS } from './settings';
 
@@ -22,6 +23,7 @@ export class HttpProvider {
   private readonly settings = inject(LocalSettings);
   private readonly config = inject(APP_SETTINGS);
   private readonly requester = inject(JsonRequester);
+  private readonly cache = inject(OfflineCache);
 
   // Login, device and parent account
 
@@ -31,7 +33,11 @@ export class HttpProvider {
     if (reply?.response !== 'error') {
       const token = (reply?.result as { token?: unknown } | undefined)?.token;
       // A success without a usable token cannot log anyone in; store nothing rather than "undefined".
-      if (typeof token === 'string' && token !== '') this.settings.set('tokenParent', token);
+      if (typeof token === 'string' && token !== '') {
+        this.settings.set('tokenParent', token);
+        // The copies kept for offline use belong to one parent.
+        void this.cache.signIn(email);
+      }
     }
     return reply;
   }

@@ -16,6 +16,7 @@ import { addCircleOutline, chevronForward, logInOutline, logOutOutline } from 'i
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { AppInfo } from '../../platform/app-info';
@@ -54,6 +55,7 @@ export function hasSchool(child: ChildRecord): boolean {
 })
 export class MainPage implements OnInit {
   private readonly settings = inject(LocalSettings);
+  private readonly cache = inject(OfflineCache);
   private readonly lang = inject(Lang);
   private readonly http = inject(HttpProvider);
   private readonly ui = inject(Ui);
@@ -164,6 +166,7 @@ export class MainPage implements OnInit {
     });
     if (role !== 'confirm') return;
     this.settings.remove('tokenParent');
+    void this.cache.clear();
     await this.nav.setRoot(pages.main);
   }
 

@@ -17,6 +17,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { InAppBrowser } from '../../platform/browser';
@@ -59,6 +60,7 @@ export function firstEmailError(e: unknown): string | null {
 export class RegisterParentPage implements OnInit {
   private readonly http = inject(HttpProvider);
   private readonly settings = inject(LocalSettings);
+  private readonly cache = inject(OfflineCache);
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
@@ -142,6 +144,7 @@ export class RegisterParentPage implements OnInit {
     const token = result?.token;
     if (typeof token === 'string' && token !== '') {
       this.settings.set('tokenParent', token);
+      void this.cache.signIn(parent.email);
       const english = atSchool ? 'Sucessfully Registered !' : 'Successfully registered !';
       void this.ui.toast(this.lang.two('Daftar berjaya !', english), 2000, 'middle');
     } else {
