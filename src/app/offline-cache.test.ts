@@ -17,12 +17,12 @@ describe('OfflineCache', () => {
 
   it('keeps one copy per screen and child, with the time it was received', async () => {
     await cache.signIn('aminah@demo.school');
-    await cache.save('feed', 101, { reports: ['a'] }, 1000);
-    await cache.save('feed', 102, { reports: ['b'] }, 2000);
+    await cache.save('reports', 101, { reports: ['a'] }, 1000);
+    await cache.save('reports', 102, { reports: ['b'] }, 2000);
     await cache.save('children', null, [{ student_id: 101 }], 3000);
-    await cache.save('feed', 101, { reports: ['a2'] }, 4000);
-    expect(await cache.read('feed', 101)).toEqual({ value: { reports: ['a2'] }, savedAt: 4000 });
-    expect(await cache.read('feed', '102')).toEqual({ value: { reports: ['b'] }, savedAt: 2000 });
+    await cache.save('reports', 101, { reports: ['a2'] }, 4000);
+    expect(await cache.read('reports', 101)).toEqual({ value: { reports: ['a2'] }, savedAt: 4000 });
+    expect(await cache.read('reports', '102')).toEqual({ value: { reports: ['b'] }, savedAt: 2000 });
     expect(await cache.read('announcements', 101)).toBeNull();
     expect(await cache.read('children', null)).toEqual({ value: [{ student_id: 101 }], savedAt: 3000 });
   });
@@ -50,8 +50,8 @@ describe('OfflineCache', () => {
 
   it('ignores copies that are damaged, from an older version or another parent', async () => {
     await cache.signIn('aminah@demo.school');
-    await cache.save('feed', 101, { ok: 1 }, 5);
-    const [key] = [...store.data.keys()].filter((k) => k.includes('|feed|'));
+    await cache.save('reports', 101, { ok: 1 }, 5);
+    const [key] = [...store.data.keys()].filter((k) => k.includes('|reports|'));
     const owner = key.split('|')[0];
     const good = store.data.get(key) as object;
     const variants: unknown[] = [
@@ -64,12 +64,12 @@ describe('OfflineCache', () => {
     ];
     for (const bad of variants) {
       store.data.set(key, bad);
-      expect(await cache.read('feed', 101), JSON.stringify(bad)).toBeNull();
+      expect(await cache.read('reports', 101), JSON.stringify(bad)).toBeNull();
     }
     // Another parent's copy under this parent's name never shows either.
-    store.data.set(`other|feed|101`, good);
+    store.data.set(`other|reports|101`, good);
     store.data.set('owner', 'other-owner');
-    expect(await cache.read('feed', 101)).toBeNull();
+    expect(await cache.read('reports', 101)).toBeNull();
   });
 
   it('turns itself off when the store fails', async () => {

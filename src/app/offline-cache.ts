@@ -2,8 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { CacheStore } from './cache-store';
 import { LocalSettings } from './local-settings';
 
-/** What is kept: the children list (no child), and per child its feed, announcements and fees; the tips (no child). */
-export type CacheName = 'children' | 'feed' | 'announcements' | 'fees' | 'tips';
+/**
+ * What is kept: the children list and the tips (no child); per child its detail, class, first report page,
+ * announcements and fees.
+ */
+export type CacheName = 'children' | 'detail' | 'class' | 'reports' | 'announcements' | 'fees' | 'tips';
 
 export interface Cached<T = unknown> {
   value: T;

@@ -137,16 +137,17 @@ describe('ChildFeedPage', () => {
       expect(el.querySelectorAll('app-report-card').length).toBe(1);
     });
 
-    it('stops after a failed detail with only the indicator closed', async () => {
+    it('stops after a failed detail with the indicator closed, saying it could not load rather than "no reports"', async () => {
       setUp();
       const { el, render } = enter();
-      backend.expectOne(`${API}/student/7`).flush('nope', { status: 401, statusText: 'Unauthorized' });
+      backend.expectOne(`${API}/student/7`).flush('<html>down</html>', { status: 500, statusText: 'Server Error' });
       backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush({ data: [] });
       await flush();
       render();
       expect(dismissed).toBeGreaterThan(0);
       expect(el.querySelector('.band')).toBeNull();
-      expect(textOf(el.querySelector('ion-content'))).toContain('tiadaReport');
+      expect(textOf(el.querySelector('ion-content'))).not.toContain('tiadaReport');
+      expect(textOf(el.querySelector('.load-failure'))).toContain('gagalMuat');
     });
 
     it('selects "students" again at every entry and replaces the report list', async () => {

@@ -5,6 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,9 +17,12 @@ import { list } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { CacheName, OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { HideHeaderDirective } from '../../components/hide-header.directive';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
@@ -50,8 +55,11 @@ const nonEmpty = (v: unknown): v is string | number =>
     IonSegmentButton,
     IonLabel,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
     HideHeaderDirective,
+    LoadFailure,
     ReportCard,
     ClassList,
   ],
@@ -65,6 +73,10 @@ export class ChildFeedPage {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly menu = inject(OptionsMenu);
+  private readonly cache = inject(OfflineCache);
+  protected readonly status = screenLoad(() => this.enter());
+  /** Whether a report page (fresh or kept) has come: a failed load is no "no reports". */
+  protected readonly reportsKnown = signal(false);
   protected readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   /** Fixed when the screen is built, as the date texts are. */
   private readonly locale = inject(Lang).dateLocale;
@@ -78,6 +90,7 @@ export class ChildFeedPage {
   private readonly documents = signal<unknown>(undefined);
   private child: ChildRecord | null = null;
   private busy = false;
+  private visit = 0;
 
   protected readonly band = computed(() => !!this.detail() && !!this.classDetail());
   protected readonly bandImage = computed(() => {
@@ -113,7 +126,7 @@ export class ChildFeedPage {
   }
 
   /** The entry steps: the child's detail, then its class and first report page, and the documents alongside. */
-  private enter(): void {
+  protected enter(): void {
     this.segment.set('students');
     const loading = this.ui.loading(this.settings.get('language') === 'id' ? 'Tunggu sebentar...' : 'Please wait...');
     // The indicator closes at the first completion; later answers still update the screen.
@@ -121,31 +134,78 @@ export class ChildFeedPage {
     const child = this.settings.getJson<ChildRecord>('student');
     this.child = child;
     if (!child) return done();
-
-    this.http.getStudentDetail(child.student_id).then((reply) => {
-      const detail = asRecord(reply?.data);
-      if (!detail) return done();
-      this.detail.set(detail);
-      const classId = detail['class_id'];
-      if (nonEmpty(classId) && classId !== 0) {
-        this.http.getClassDetail(classId).then((r) => {
-          const cls = asRecord(r?.data);
-          if (cls) this.classDetail.set(cls);
-          else done();
-        }, done);
+    const visit = ++this.visit;
+    this.status.succeeded();
+    // A part that does not come is replaced by its copy from the last good visit, under the line that says so.
+    const kept = (name: CacheName) => this.cache.read(name, child.student_id);
+    const failed = (name: CacheName, apply: (value: unknown) => void) => () => {
+      done();
+      if (visit !== this.visit) return;
+      this.status.fail();
+      void kept(name).then((copy) => {
+        if (!copy || visit !== this.visit) return;
+        apply(copy.value);
+        this.status.showCopy(copy.savedAt);
+      });
+    };
+    const keep = (name: CacheName, value: unknown) => void this.cache.save(name, child.student_id, value);
+    const showDetail = (v: unknown) => {
+      const detail = asRecord(v);
+      if (detail) this.detail.set(detail);
+      return detail;
+    };
+    const showClass = (v: unknown) => {
+      const cls = asRecord(v);
+      if (cls) this.classDetail.set(cls);
+      return cls;
+    };
+    const showReports = (r: unknown) => {
+      const page = reportPage(r);
+      if (page) {
+        this.reports.set(page.map((rec) => toReportView(rec, this.locale, this.media)));
+        this.reportsKnown.set(true);
       }
-      const id = nonEmpty(detail['student_id']) ? detail['student_id'] : child.student_id;
-      this.http.getStudentClassReportLimit(id, 1).then((r) => {
-        const page = reportPage(r);
-        if (page) this.reports.set(page.map((rec) => toReportView(rec, this.locale, this.media)));
-        done();
-      }, done);
-    }, done);
+      return page;
+    };
+    const failedReports = failed('reports', showReports);
+    const failedClass = failed('class', showClass);
+
+    this.http.getStudentDetail(child.student_id).then(
+      (reply) => {
+        const detail = showDetail(reply?.data);
+        if (!detail) return failed('detail', showDetail)();
+        keep('detail', reply.data);
+        const classId = detail['class_id'];
+        if (nonEmpty(classId) && classId !== 0) {
+          this.http.getClassDetail(classId).then((r) => {
+            if (showClass(r?.data)) keep('class', r.data);
+            else failedClass();
+          }, failedClass);
+        }
+        const id = nonEmpty(detail['student_id']) ? detail['student_id'] : child.student_id;
+        this.http.getStudentClassReportLimit(id, 1).then((r) => {
+          if (!showReports(r)) return failedReports();
+          keep('reports', r);
+          done();
+        }, failedReports);
+      },
+      () => {
+        // Without the detail nothing else is asked: the whole kept feed stands in.
+        failed('detail', showDetail)();
+        failed('class', showClass)();
+        failedReports();
+      },
+    );
 
     this.http.get_zel_pdf(4, child.student_id).then((reply) => {
       this.documents.set(reply?.data);
       done();
     }, done);
+  }
+
+  protected refresh(event: Event): void {
+    this.enter();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected onSegment(value: unknown): void {

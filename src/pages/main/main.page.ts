@@ -7,6 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,11 +19,14 @@ import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { AppInfo } from '../../platform/app-info';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
 import { PlatformInfo } from '../../platform/platform-info';
+import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -48,7 +53,10 @@ export function hasSchool(child: ChildRecord): boolean {
     IonIcon,
     IonFooter,
     IonButton,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
+    LoadFailure,
   ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
@@ -65,6 +73,7 @@ export class MainPage implements OnInit {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly config = inject(APP_SETTINGS);
+  protected readonly status = screenLoad(() => this.reload());
 
   protected readonly languages = [
     { label: 'Bahasa Melayu', value: 'my' },
@@ -78,6 +87,7 @@ export class MainPage implements OnInit {
   protected readonly children = signal<ChildRecord[] | null>(null);
   protected readonly language = signal<string | null>(null);
   protected readonly version = signal('');
+  private visit = 0;
   protected readonly listed = computed(() => this.token() !== null && this.children() !== null);
 
   constructor() {
@@ -99,13 +109,41 @@ export class MainPage implements OnInit {
   }
 
   private async loadChildren(): Promise<void> {
+    const visit = ++this.visit;
+    const listOf = (data: unknown) =>
+      Array.isArray(data) ? data.filter((c): c is ChildRecord => c !== null && typeof c === 'object') : null;
     try {
       const reply = await this.http.getStudentByParent<unknown>();
-      if (!Array.isArray(reply?.data)) throw new Error('no children list');
-      this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
-    } catch {
-      void this.ui.toast('Something Wrong', 3000, 'bottom');
+      const list = listOf(reply?.data);
+      if (!list) throw new Error('no children list');
+      if (visit !== this.visit) return;
+      this.children.set(list);
+      this.status.succeeded();
+      void this.cache.save('children', null, reply.data);
+    } catch (e) {
+      // An expired login has its own message and screen.
+      if (isExpiredLogin(e) || visit !== this.visit) return;
+      this.status.fail();
+      const kept = await this.cache.read('children', null);
+      const list = listOf(kept?.value);
+      if (kept && list && visit === this.visit && this.settings.get('tokenParent') !== null) {
+        this.children.set(list);
+        this.status.showCopy(kept.savedAt);
+      }
+      if (this.status.online()) void this.ui.toast('Something Wrong', 3000, 'bottom');
     }
+  }
+
+  /** The children list again (pull to refresh, or the network back after a failure). */
+  protected reload(): void {
+    const token = this.settings.get('tokenParent');
+    this.token.set(token);
+    if (token !== null) void this.loadChildren();
+  }
+
+  protected refresh(event: Event): void {
+    this.reload();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected unread(child: ChildRecord): number {
