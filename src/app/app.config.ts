@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { providePlatform } from '../platform/platform.providers';
+import { detectPlatform, providePlatform } from '../platform/platform.providers';
+import { provideOfflineApp } from './app-updates';
 import { TableLoader } from './lang';
 import { LocalSettings } from './local-settings';
 
@@ -16,6 +17,8 @@ export const coreProviders = [
   provideAppInitializer(() => inject(LocalSettings).load()),
 ];
 
+const platform = detectPlatform();
+
 export const appConfig: ApplicationConfig = {
-  providers: [...coreProviders, ...providePlatform()],
+  providers: [...coreProviders, ...providePlatform(platform), provideOfflineApp(platform)],
 };
