@@ -14,7 +14,7 @@ import { ScreenLoad } from '../../app/screen-load';
   imports: [IonButton, TranslatePipe],
   template: `
     @if (savedAt(); as at) {
-      <p class="cached-line">{{ 'dimuatPada' | translate: { time: at } }}</p>
+      <p class="cached-line">{{ 'dimuatPada' | translate }} {{ at }}</p>
     }
     @if (load().failed()) {
       <div class="load-failure" role="status">

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -52,6 +53,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   readonly images = input<unknown>();
 
   private readonly http = inject(HttpProvider);
+  private readonly connection = inject(Connection);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
@@ -99,7 +101,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   }
 
   protected async send(): Promise<void> {
-    if (this.sending()) return;
+    if (this.sending() || !this.connection.ready()) return;
     this.sending.set(true);
     const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
     try {

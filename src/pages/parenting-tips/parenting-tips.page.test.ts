@@ -171,7 +171,7 @@ describe('ParentingTipsPage without a network', () => {
       gagalMuat: 'Could not load.',
       luarTalian: 'You are offline',
       cubaLagi: 'Try again',
-      dimuatPada: 'Loaded on {{time}}',
+      dimuatPada: 'Loaded on',
     });
     TestBed.inject(TranslateService).use('en');
     vi.spyOn(TestBed.inject(Ui), 'loading').mockReturnValue({ dismiss: () => undefined });

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -62,6 +63,7 @@ export class RegisterParentPage implements OnInit {
   private readonly settings = inject(LocalSettings);
   private readonly cache = inject(OfflineCache);
   private readonly lang = inject(Lang);
+  private readonly connection = inject(Connection);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly browser = inject(InAppBrowser);
@@ -107,6 +109,7 @@ export class RegisterParentPage implements OnInit {
       void this.ui.toast(this.lang.two('Isi semua ruang bertanda *', 'Fill all field marked with *'), 2000, 'middle');
       return;
     }
+    if (!this.connection.ready()) return;
     const p = this.pending;
     const atSchool = Number(p.institute_id) > 0;
     this.busy.set(true);

@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
 import { Lang } from '../../app/lang';
 import { nameModal } from '../../app/modal-name';
 import { NavService } from '../../app/nav';
@@ -66,6 +67,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
+  private readonly connection = inject(Connection);
   private readonly platform = inject(PlatformInfo);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -114,7 +116,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   }
 
   protected async pay(): Promise<void> {
-    if (this.phase() !== 'idle') return;
+    if (this.phase() !== 'idle' || !this.connection.ready()) return;
     const invoiceId: unknown = this.invoice().invoice_id;
     this.phase.set('fetching');
     const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
