@@ -27,7 +27,7 @@ import { alert, cash, home, people } from 'ionicons/icons';
 import { Push } from '../../platform/push';
 import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
-import type { ChildRecord, NotificationCount } from '../../providers/records';
+import type { ChildRecord } from '../../providers/records';
 import { Connection } from '../connection';
 import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
@@ -109,7 +109,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     const child: Partial<ChildRecord> = this.childData() ?? {};
     this.expiry.prepare();
     this.http
-      .getNotificationCount<NotificationCount>(child.student_id as number)
+      .getNotificationCount(child.student_id as number)
       .then((reply) => {
         const n = asCount(reply?.data?.inbox_announcements);
         if (n !== null) this.counter.set(n);

@@ -113,7 +113,7 @@ export class MainPage implements OnInit {
     const listOf = (data: unknown) =>
       Array.isArray(data) ? data.filter((c): c is ChildRecord => c !== null && typeof c === 'object') : null;
     try {
-      const reply = await this.http.getStudentByParent<unknown>();
+      const reply = await this.http.getStudentByParent();
       const list = listOf(reply?.data);
       if (!list) throw new Error('no children list');
       if (visit !== this.visit) return;
