@@ -31,13 +31,15 @@ async function start(
 
 const feed = (page: Page) => page.locator('page-child-feed');
 
-/** Opens the child, waits for the feed, and goes back to the start page through the header menu. */
-async function visitFeedAndLeave(page: Page) {
+/** Opens the child, waits for the feed, and goes back to the start page through the header menu; answers its titles. */
+async function visitFeedAndLeave(page: Page): Promise<string[]> {
   await page.locator('ion-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
+  const titles = await feed(page).locator('app-report-card h2').allTextContents();
   await feed(page).locator('ion-header ion-buttons ion-button').click();
   await page.locator('ion-popover app-options-popover ion-item').first().click();
   await expect(page.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+  return titles;
 }
 
 async function offline(context: BrowserContext, page: Page, on: boolean) {
@@ -71,8 +73,8 @@ test('offline, a child opens on the copy of its last feed with its time and the 
   context,
 }) => {
   const token = await start(page, demo, store);
-  await visitFeedAndLeave(page);
-  const firstTitles = await feed(page).locator('app-report-card h2').allTextContents();
+  const firstTitles = await visitFeedAndLeave(page);
+  expect(firstTitles.length).toBeGreaterThan(0);
 
   await offline(context, page, true);
   await page.locator('ion-card.child', { hasText: CHILD }).click();
