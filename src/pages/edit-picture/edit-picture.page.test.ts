@@ -1,4 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import enTable from '../../assets/i18n/en.json';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
@@ -71,6 +73,8 @@ describe('EditPicturePage', () => {
     });
     push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
     toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
+    TestBed.inject(TranslateService).setTranslation('en', enTable);
+    TestBed.inject(TranslateService).use('en');
     fixture = TestBed.createComponent(EditPicturePage);
     fixture.componentRef.setInput('image', IMAGE);
     fixture.componentRef.setInput('origin', 1);

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
@@ -42,6 +42,7 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
+  private readonly translate = inject(TranslateService);
   private readonly canvasRef = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 
   protected readonly palette = PALETTE.map((p) => ({ colour: p.colour, name: this.lang.two(p.my, p.en) }));
@@ -122,7 +123,7 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
     if (this.sending) return;
     if (!this.pictureShown && !this.drawn) {
       // A picture that never arrived must not go out as an empty white drawing.
-      void this.ui.toast(this.lang.two('Lukis sesuatu dahulu', 'Draw something first'), 3000);
+      void this.ui.toast(String(this.translate.instant('lukisDahulu')), 3000);
       return;
     }
     let picture: string;
