@@ -24,7 +24,7 @@ import { NavService } from '../../app/nav';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { PaymentProvider } from '../../providers/payment.provider';
 import type { ChildRecord, CollectionEntry, InvoiceRecord } from '../../providers/records';
-import type { InvoiceViewResult } from '../student/invoice-rules';
+import type { InvoiceViewResult } from '../../domain/invoice-rules';
 import {
   additionalBadge,
   additionalInvoices,
@@ -35,7 +35,7 @@ import {
   mainInvoice,
   readCollections,
   summarise,
-} from './fees';
+} from '../../domain/fees';
 
 const studentPage = () => import('../student/student.page').then((m) => m.StudentPage);
 const splitPage = () => import('../payment-split/payment-split.page').then((m) => m.PaymentSplitPage);
@@ -117,10 +117,9 @@ export class ContactPage {
     const child = this.settings.getJson<ChildRecord>('student');
     this.summary.update((s) => ({ ...s, outstanding: 0 }));
     this.payments
-      .getInvoiceStatus<unknown>()
+      .getInvoiceStatus()
       .then((answer) => {
-        if (typeof answer === 'object' && answer !== null)
-          this.paymentFlag.set((answer as { payment?: unknown }).payment);
+        if (typeof answer === 'object' && answer !== null) this.paymentFlag.set(answer.payment);
       })
       .catch(() => undefined);
     if (!child) {
@@ -129,7 +128,7 @@ export class ContactPage {
     }
     // The phone's year: a fixed year would leave this year's fees unlisted.
     this.payments
-      .getInvoiceCollection<unknown>(child, new Date().getFullYear())
+      .getInvoiceCollection(child, new Date().getFullYear())
       .then((answer) => {
         const list = readCollections(answer);
         if (!list) throw new Error('not a list');

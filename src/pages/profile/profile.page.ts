@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, megaphone, people, receipt } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
-import { fieldText } from '../info/info-rules';
+import { fieldText } from '../../domain/info-rules';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord, Recommendation } from '../../providers/records';
 import { malayWeekday } from './weekday';
@@ -82,7 +82,7 @@ export class ProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.http.getRecommendation<unknown>().then(
+    this.http.getRecommendation().then(
       (reply) => {
         const list: unknown = reply?.data;
         if (!Array.isArray(list)) return;

@@ -25,7 +25,7 @@ import { ApiError } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import { RegistrationResult } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { PendingRegistration } from './pending-registration';
+import { PendingRegistration } from '../../domain/pending-registration';
 
 type Field = 'email' | 'password' | 'firstName' | 'lastName' | 'mobile_phone';
 
@@ -133,12 +133,12 @@ export class RegisterParentPage implements OnInit {
     let result: RegistrationResult | undefined;
     try {
       result = atSchool
-        ? await this.http.registerParent<RegistrationResult>({
+        ? await this.http.registerParent({
             ...parent,
             student_id: p.id,
             institute_id: p.institute_id,
           })
-        : await this.http.registerFreeParent<RegistrationResult>({
+        : await this.http.registerFreeParent({
             id: p.id,
             ...parent,
             name: p.name,

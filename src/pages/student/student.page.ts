@@ -25,8 +25,8 @@ import { ApiError } from '../../providers/api-error';
 import { PaymentProvider } from '../../providers/payment.provider';
 import type { InvoiceRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from './invoice-rules';
-import { readRedirect } from './payment-redirect';
+import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from '../../domain/invoice-rules';
+import { readRedirect } from '../../domain/payment-redirect';
 
 type PayPhase = 'idle' | 'fetching' | 'open';
 
@@ -122,7 +122,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     let failure: unknown = null;
     try {
       if (typeof invoiceId !== 'number' && (typeof invoiceId !== 'string' || invoiceId === '')) throw new Error();
-      url = (await this.payments.getBill<{ payment_url?: unknown } | null>(invoiceId))?.payment_url;
+      url = (await this.payments.getBill(invoiceId))?.payment_url;
       if (!webAddress(url)) throw new Error();
     } catch (e) {
       failure = e;
