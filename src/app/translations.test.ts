@@ -218,10 +218,10 @@ const QUOTED: [keyof typeof tables, string, string][] = [
 
 describe('translation tables', () => {
   it.each([
-    ['my', 294],
-    ['en', 289],
-    ['id', 189],
-    ['ar', 189],
+    ['my', 296],
+    ['en', 291],
+    ['id', 191],
+    ['ar', 191],
   ] as const)('%s holds %i keys, each with a non-empty plain text', (code, count) => {
     expect(keysOf(code)).toHaveLength(count);
     for (const [key, text] of Object.entries(tables[code])) {
