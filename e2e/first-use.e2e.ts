@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage } from './fixtures';
+import { demoToken, expect, expectAccessible, test, visiblePage } from './fixtures';
 
 const SHOTS = '/work/notes/shots-22';
 const T = {
@@ -135,5 +135,34 @@ for (const lang of ['en', 'my'] as const) {
     await top(page).locator('ion-button.start').click();
     await expect(errorAt(page, 'email')).toHaveText(t.taken);
     await expect(errorAt(page, 'mobile_phone').filter({ hasText: /\S/ })).toHaveCount(0);
+  });
+}
+
+const NO_CHILDREN = {
+  en: 'No child in your account yet. Tap “Add Your Child Code” and enter the code your child’s school gave you.',
+  my: 'Belum ada anak dalam akaun anda. Tekan “Tambah Kod Anak Anda” dan masukkan kod yang diberi oleh sekolah anak anda.',
+};
+
+for (const lang of ['en', 'my'] as const) {
+  test(`start page (${lang}): a parent with no children is told how to add one, above the footer button`, async ({
+    page,
+    demo,
+    store,
+  }) => {
+    await store({ tokenParent: await demoToken(demo, 'empty@demo.school', 'empty123'), language: lang });
+    await page.goto('/');
+    const hint = top(page).locator('ion-footer .no-children');
+    await expect(hint).toHaveText(NO_CHILDREN[lang]);
+    const add = top(page).locator('ion-footer ion-button.add');
+    expect((await hint.boundingBox())!.y).toBeLessThan((await add.boundingBox())!.y);
+    await expectAccessible(page, `start page without children (${lang})`);
+    await page.screenshot({ path: `${SHOTS}/start-no-children-${lang}.png` });
+  });
+
+  test(`start page (${lang}): no hint once the parent has children`, async ({ page, demo, store }) => {
+    await store({ tokenParent: await demoToken(demo, 'aminah@demo.school', 'aminah123'), language: lang });
+    await page.goto('/');
+    await expect(top(page).locator('ion-card.child').first()).toBeVisible();
+    await expect(top(page).locator('.no-children')).toHaveCount(0);
   });
 }
