@@ -29,7 +29,12 @@ export class LoginExpiry {
 
   /** Loads the code of the logout's toast and screen ahead, so that it still works once the network has gone. */
   prepare(): void {
-    this.ui.prepare('toast');
-    void pages.login().catch(() => undefined);
+    const load = () => {
+      this.ui.prepare('toast');
+      void pages.login().catch(() => undefined);
+    };
+    // Not in the way of the screen being opened.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
+    else load();
   }
 }

@@ -107,14 +107,15 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     const child: Partial<ChildRecord> = this.childData() ?? {};
-    this.expiry.prepare();
     this.http
       .getNotificationCount(child.student_id as number)
       .then((reply) => {
         const n = asCount(reply?.data?.inbox_announcements);
         if (n !== null) this.counter.set(n);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      // Once the first screen's own code is on its way, the logout's is fetched too.
+      .finally(() => this.expiry.prepare());
     this.stopListening = this.events.subscribe('unread_announcement', (value) => {
       const n = asCount(value);
       if (n !== null) this.counter.set(n);
