@@ -105,16 +105,17 @@ test('the other tabs and the start page show their copies offline, in Malay', as
   await start(page, demo, store, 'my');
   await page.locator('ion-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
-  for (const tab of ['Pengumuman', 'Parenting Tips', 'Bayaran']) {
-    await page.locator('ion-tab-button', { hasText: tab }).click();
-    await expect(page.locator('ion-tab:not(.tab-hidden) ion-item').first()).toBeVisible();
-  }
-  await offline(context, page, true);
-  for (const [tab, screen] of [
+  const tabs = [
     ['Pengumuman', 'page-announcements'],
     ['Parenting Tips', 'page-parenting-tips'],
     ['Bayaran', 'page-contact'],
-  ]) {
+  ];
+  for (const [tab, screen] of tabs) {
+    await page.locator('ion-tab-button', { hasText: tab }).click();
+    await expect(page.locator(screen).locator('ion-item').first()).toBeVisible();
+  }
+  await offline(context, page, true);
+  for (const [tab, screen] of tabs) {
     await page.locator('ion-tab-button', { hasText: tab }).click();
     const s = page.locator(screen);
     await expect(s.locator('.load-failure')).toContainText('Anda di luar talian');
