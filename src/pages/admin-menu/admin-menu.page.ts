@@ -30,7 +30,7 @@ export class AdminMenuPage {
   private pushing = false;
 
   protected readonly logoAlt = INSTITUTE.name;
-  // The tiles show pictures only, in every language; the labels are for screen readers.
+  // Each picture tile carries its name under the picture.
   protected readonly tiles: Tile[] = [
     {
       key: 'vrk',
