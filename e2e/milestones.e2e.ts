@@ -99,7 +99,7 @@ test.describe('milestones and resources', () => {
     await store({ language: 'en' });
     await page.goto('/');
     await page.getByText('Achievement', { exact: true }).first().click();
-    await chooseFromSheet(page, /Age/, '5');
+    await chooseFromSheet(page, /Age/, '5 years');
     await chooseFromSheet(page, /Subject/, 'Cognitive');
     await visiblePage(page).locator('.proceed').click();
     await visiblePage(page).locator('button.milestone', { hasText: 'Number sense' }).click();
@@ -121,7 +121,7 @@ test.describe('milestones and resources', () => {
     // An empty list says so; a failed request leaves the screen empty.
     await visiblePage(page).locator('ion-back-button').click();
     await visiblePage(page).locator('ion-back-button').click();
-    await chooseFromSheet(page, /Age/, '1');
+    await chooseFromSheet(page, /Age/, '1 year');
     await visiblePage(page).locator('.proceed').click();
     await expect(visiblePage(page).locator('.empty')).toHaveText('No Record');
     await expectAccessible(page, 'empty milestones');
