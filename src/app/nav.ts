@@ -35,7 +35,9 @@ export function nameOf(component: unknown): string {
 }
 
 async function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  return 'ɵcmp' in page ? (page as Type<unknown>) : (page as () => Promise<Type<unknown>>)();
+  return reflectComponentType(page as Type<unknown>)
+    ? (page as Type<unknown>)
+    : (page as () => Promise<Type<unknown>>)();
 }
 
 /**
@@ -115,7 +117,11 @@ export class NavService {
           await this.modals()
         ).create({
           component: ModalStack,
-          componentProps: { root: component, rootParams: params },
+          componentProps: {
+            root: component,
+            rootParams: params,
+            register: (nav: NavElement) => this.registerModalNav(nav),
+          },
           htmlAttributes: { 'aria-label': 'Dialog' },
         });
         await m.present();
