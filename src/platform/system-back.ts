@@ -13,15 +13,21 @@ export abstract class SystemBack {
 
 /** Below overlays (100) and menus (99). */
 export const NAVIGATION_BACK_PRIORITY = 10;
+/** The web build's in-app browser window lies above every overlay. */
+export const WINDOW_BACK_PRIORITY = 110;
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
 }
 
 /** Listens to Ionic's back-button event on the document. */
-export function listenForBack(handler: () => Promise<void> | void, doc: Document = document): () => void {
+export function listenForBack(
+  handler: () => Promise<void> | void,
+  doc: Document = document,
+  priority = NAVIGATION_BACK_PRIORITY,
+): () => void {
   const listener = (ev: Event) => {
-    (ev as CustomEvent<BackButtonDetail>).detail?.register(NAVIGATION_BACK_PRIORITY, () => handler());
+    (ev as CustomEvent<BackButtonDetail>).detail?.register?.(priority, () => handler());
   };
   doc.addEventListener('ionBackButton', listener);
   return () => doc.removeEventListener('ionBackButton', listener);

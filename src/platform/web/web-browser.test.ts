@@ -59,6 +59,26 @@ describe('InPageBrowser', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('takes the back button before every overlay and closes; once closed it takes no more', () => {
+    const win = new InPageBrowser().open('https://gw.test/');
+    const exit = vi.fn();
+    win.onExit(exit);
+    const press = () => {
+      const taken: number[] = [];
+      const handlers: (() => void)[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (p: number, h: () => void) => (taken.push(p), handlers.push(h)) },
+        }),
+      );
+      handlers.forEach((h) => h());
+      return taken;
+    };
+    expect(press()[0]).toBeGreaterThan(100);
+    expect([overlay(), exit.mock.calls.length]).toEqual([null, 1]);
+    expect(press()).toEqual([]);
+  });
+
   it('shows the address bar by default and keeps it on the last readable page', () => {
     new InPageBrowser().open('https://gw.test/a');
     expect(overlay()!.querySelector('button')!.textContent).toBe('Close');
