@@ -3,6 +3,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalE
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { detectPlatform, providePlatform } from '../platform/platform.providers';
+import { testMotion } from '../platform/switch/test-build';
 import { TableLoader } from './lang';
 import { LocalSettings } from './local-settings';
 
@@ -16,6 +17,7 @@ export const coreProviders = [
   provideIonicAngular({
     useSetInputAPI: true,
     backButtonText: ' ',
+    ...testMotion(),
     // A browser test playing a phone gets the phone's back button; the test fires it as the phone's bridge does.
     ...(platform.kind === 'switch' ? { hardwareBackButton: true } : {}),
   }),
