@@ -60,23 +60,28 @@ describe('InPageBrowser', () => {
   });
 
   it('takes the back button before every overlay and closes; once closed it takes no more', () => {
+    // As Ionic does: only the handler of the highest priority runs, the latest of equals.
+    const press = () => {
+      const taken: { priority: number; handler: () => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, handler: () => void) => taken.push({ priority, handler }) },
+        }),
+      );
+      const top = taken.reduce<(typeof taken)[number] | undefined>(
+        (a, b) => (!a || b.priority >= a.priority ? b : a),
+        undefined,
+      );
+      top?.handler();
+      return top?.priority;
+    };
+    while ((press() ?? 0) > 100); // windows other tests left open
     const win = new InPageBrowser().open('https://gw.test/');
     const exit = vi.fn();
     win.onExit(exit);
-    const press = () => {
-      const taken: number[] = [];
-      const handlers: (() => void)[] = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (p: number, h: () => void) => (taken.push(p), handlers.push(h)) },
-        }),
-      );
-      handlers.forEach((h) => h());
-      return taken;
-    };
-    expect(press()[0]).toBeGreaterThan(100);
+    expect(press()).toBeGreaterThan(100);
     expect([overlay(), exit.mock.calls.length]).toEqual([null, 1]);
-    expect(press()).toEqual([]);
+    expect(press() ?? 0).toBeLessThanOrEqual(100);
   });
 
   it('shows the address bar by default and keeps it on the last readable page', () => {
