@@ -42,19 +42,21 @@ export class AppRoot implements AfterViewInit {
    */
   async start(): Promise<void> {
     const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
-    quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
-    quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
+    void quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
+    void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     this.lang.settleAtStart();
-    quietly(this.deviceUi.lockPortrait());
+    void quietly(this.deviceUi.lockPortrait());
     // The start page, or the screen a reload's address names.
     await quietly(this.history.start());
-    quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
+    void quietly(
+      this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')),
+    );
     try {
       this.push.start((payload) => this.onNotification(payload));
     } catch {
       // No push service: the app runs without notifications.
     }
-    quietly(this.deviceUi.setLightStatusBar());
+    void quietly(this.deviceUi.setLightStatusBar());
     await quietly(this.deviceUi.hideSplash());
   }
 

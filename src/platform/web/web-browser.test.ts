@@ -62,17 +62,20 @@ describe('InPageBrowser', () => {
   it('takes the back button before every overlay and closes; once closed it takes no more', () => {
     // As Ionic does: only the handler of the highest priority runs, the latest of equals.
     const press = () => {
-      const taken: { priority: number; handler: () => void }[] = [];
+      const taken: { priority: number; handler: (next: () => void) => void }[] = [];
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number, handler: () => void) => taken.push({ priority, handler }) },
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) => taken.push({ priority, handler }),
+          },
         }),
       );
       const top = taken.reduce<(typeof taken)[number] | undefined>(
         (a, b) => (!a || b.priority >= a.priority ? b : a),
         undefined,
       );
-      top?.handler();
+      // Only the window's own turn is played: lower handlers belong to the rest of the app.
+      if (top && top.priority > 100) top.handler(() => undefined);
       return top?.priority;
     };
     while ((press() ?? 0) > 100); // windows other tests left open
