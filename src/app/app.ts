@@ -7,6 +7,7 @@ import { DeviceUi } from '../platform/device-ui';
 import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
 import { Lang } from './lang';
+import { HistorySync } from './history-sync';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
 import { pages } from './pages';
@@ -28,6 +29,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deviceUi = inject(DeviceUi);
   private readonly analytics = inject(Analytics);
   private readonly push = inject(Push);
+  private readonly history = inject(HistorySync);
 
   ngAfterViewInit(): void {
     this.nav.attachRoot(this.rootNav().nativeElement as HTMLIonNavElement);
@@ -44,7 +46,8 @@ export class AppRoot implements AfterViewInit {
     void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     this.lang.settleAtStart();
     void quietly(this.deviceUi.lockPortrait());
-    await quietly(this.nav.setRoot(pages.main));
+    // The start page, or the screen a reload's address names.
+    await quietly(this.history.start());
     void quietly(
       this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')),
     );
