@@ -6,7 +6,7 @@ import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
-import { flush, setUpTestApp } from '../../testing/test-app';
+import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { MainPage } from './main.page';
 
 const STUDENTS = 'https://api.test/api/v2/students';
@@ -98,6 +98,19 @@ describe('MainPage', () => {
       milestone: true,
       footer: ['add', 'logout'],
     });
+  });
+
+  it('fetches the code of the tabs shell and the feed once the children are listed, not when logged out', async () => {
+    const tabs = vi.spyOn(pages, 'tabs');
+    const feed = vi.spyOn(pages, 'childFeed');
+    create({ language: 'en' });
+    await flush();
+    expect(tabs).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    create({ tokenParent: 'tok', language: 'en' });
+    expect(tabs).not.toHaveBeenCalled();
+    await answer({ data: [adam] });
+    await until(() => tabs.mock.calls.length === 1 && feed.mock.calls.length === 1, 2000, 'prefetched');
   });
 
   it('logged in with no children: management and for-parents cards only', async () => {

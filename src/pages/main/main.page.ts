@@ -32,6 +32,16 @@ export function hasSchool(child: ChildRecord): boolean {
   return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
 }
 
+/** The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap). */
+function prefetchChildScreens(): void {
+  for (const load of [pages.tabs, pages.childFeed]) load().catch(() => undefined);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 @Component({
   selector: 'page-main',
   imports: [
@@ -113,6 +123,7 @@ export class MainPage implements OnInit {
       const reply = await this.http.getStudentByParent<unknown>();
       if (!Array.isArray(reply?.data)) throw new Error('no children list');
       this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
+      whenIdle(prefetchChildScreens);
     } catch {
       void this.ui.toast('Something Wrong', 3000, 'bottom');
     }
