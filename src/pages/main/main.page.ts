@@ -111,7 +111,7 @@ export class MainPage implements OnInit {
       ...this.languages.map((l) => ({
         text: l.label,
         data: l.value,
-        cssClass: l.value === this.language() ? 'chosen' : undefined,
+        ...(l.value === this.language() ? { cssClass: 'chosen', htmlAttributes: { 'aria-current': 'true' } } : {}),
       })),
       { text: this.lang.two('Batal', 'Cancel'), role: 'cancel' },
     ]);
