@@ -138,9 +138,7 @@ test.describe('start page', () => {
       await expect(p.locator('.terms')).toHaveText(T[lang].terms);
       await expect(p.locator('.version')).toHaveText(new RegExp(`^${T[lang].version} : \\d+\\.\\d+\\.\\d+$`));
       await expect(p.locator('ion-footer ion-button')).toHaveText([T[lang].add, T[lang].login]);
-      await expect(p.locator('ion-button.language')).toHaveText(
-        lang === 'my' ? 'Bahasa Melayu' : 'English',
-      );
+      await expect(p.locator('ion-button.language')).toHaveText(lang === 'my' ? 'Bahasa Melayu' : 'English');
       await expectAccessible(page, `logged-out start page (${lang})`);
       await page.screenshot({ path: `e2e/shots/main-logged-out-${lang}.png` });
       expect(await requests(demo, '/api/v2')).toEqual([]);

@@ -33,9 +33,9 @@ export function addPreloads(dir, startSelector = 'page-main') {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const entry = entryScripts(html);
-  const start = chunkOf(dir, startSelector);
-  if (!start) throw new Error(`no chunk defines ${startSelector}`);
-  const wanted = new Set([...staticClosure(dir, entry), ...staticClosure(dir, [start])]);
+  const start = startSelector ? chunkOf(dir, startSelector) : undefined;
+  if (startSelector && !start) throw new Error(`no chunk defines ${startSelector}`);
+  const wanted = new Set([...staticClosure(dir, entry), ...(start ? staticClosure(dir, [start]) : [])]);
   for (const e of entry) wanted.delete(e.replace(/^\.\//, ''));
   const have = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
   const links = [...wanted]
