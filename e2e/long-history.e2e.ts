@@ -1,28 +1,21 @@
 import type { Page } from '@playwright/test';
-import { demoToken, expect, expectAccessible, test } from './fixtures';
+import { deviceCalls, expect, expectAccessible, test } from './fixtures';
+import { feed, history, openAdam, Scroller } from './support/child';
 
 // Adam (child 101) gets a generated history; each report's date and time lines are its own, so they identify it.
-const CHILD = 'Adam Haziq bin Haziq';
 const COUNT = 200;
 type Demo = { url: string };
-type Switched = Window & { __deviceCalls?: { facility: string; method: string; args: unknown[] }[] };
-type Scroller = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(ms: number): Promise<void> };
 
-const history = (page: Page) => page.locator('page-all-report');
 const content = (page: Page) => history(page).locator('ion-content');
-const deviceCalls = (page: Page, facility: string) =>
-  page.evaluate((f) => ((window as Switched).__deviceCalls ?? []).filter((c) => c.facility === f), facility);
 
-async function openHistory(page: Page, demo: Demo, store: (v: Record<string, string>) => Promise<void>) {
+async function openHistory(page: Page, demo: Demo, login: (language?: string) => Promise<string>) {
   await fetch(`${demo.url}/demo/long-history`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ student_id: 101, count: COUNT }),
   });
-  await store({ tokenParent: await demoToken(demo, 'aminah@demo.school', 'aminah123'), language: 'en' });
-  await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
-  await page.locator('page-child-feed .more ion-button').click();
+  await openAdam(page, login);
+  await feed(page).locator('.more ion-button').click();
   await expect(history(page).locator('[role="listitem"]')).toHaveCount(10);
 }
 
@@ -62,10 +55,10 @@ test.describe('long report history', () => {
   test('keeps every report exactly once, in order, with a bounded page, while scrolling', async ({
     page,
     demo,
-    store,
+    login,
   }) => {
     test.setTimeout(120_000);
-    await openHistory(page, demo, store);
+    await openHistory(page, demo, login);
     await loadAll(page);
     const height = await content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollHeight);
     const seen = new Map<number, string>();
@@ -91,9 +84,7 @@ test.describe('long report history', () => {
     expect(most, 'cards built at once').toBeLessThan(COUNT / 2);
     const requested = (await (
       await fetch(`${demo.url}/demo/last-requests?path_prefix=/api/v2/student-class-report-all/101&limit=500`)
-    ).json()) as {
-      requests: { path: string }[];
-    };
+    ).json()) as { requests: { path: string }[] };
     const pages = requested.requests.map((r) => new URL(r.path, demo.url).searchParams.get('page'));
     const appended = pages.slice(pages.lastIndexOf('1') + 1);
     expect(new Set(appended).size, 'a page asked for twice').toBe(appended.length);
@@ -103,12 +94,12 @@ test.describe('long report history', () => {
   test('a card built again after scrolling away still shares, saves and plays its video', async ({
     page,
     demo,
-    store,
+    login,
     device,
   }) => {
     test.setTimeout(90_000);
     await device('android');
-    await openHistory(page, demo, store);
+    await openHistory(page, demo, login);
     await loadAll(page);
     // Far down, back to the top (the lower pages are taken down), and down again (built anew).
     const height = await content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollHeight);
