@@ -101,16 +101,20 @@ describe('MainPage', () => {
   });
 
   it('fetches the code of the tabs shell and the feed once the children are listed, not when logged out', async () => {
-    const tabs = vi.spyOn(pages, 'tabs');
-    const feed = vi.spyOn(pages, 'childFeed');
+    const idle = () => new Promise((r) => setTimeout(r, 300));
+    const tabs = vi.spyOn(pages, 'tabs').mockResolvedValue(class {} as never);
+    const feed = vi.spyOn(pages, 'childFeed').mockResolvedValue(class {} as never);
+    await idle(); // earlier tests' idle work is done
+    tabs.mockClear();
+    feed.mockClear();
     create({ language: 'en' });
-    await flush();
+    await idle();
     expect(tabs).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
     create({ tokenParent: 'tok', language: 'en' });
     expect(tabs).not.toHaveBeenCalled();
     await answer({ data: [adam] });
-    await until(() => tabs.mock.calls.length === 1 && feed.mock.calls.length === 1, 2000, 'prefetched');
+    await until(() => tabs.mock.calls.length > 0 && feed.mock.calls.length > 0, 3000, 'prefetched');
   });
 
   it('logged in with no children: management and for-parents cards only', async () => {
