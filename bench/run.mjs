@@ -310,6 +310,14 @@ async function main() {
 
 const ratio = (a, b) => (a === null || b === null || !b ? null : +(a / b).toFixed(2));
 
+/** Reports in the history: the list size the cards carry where only some are built, else the cards. */
+function loadedReports() {
+  const sizes = [...document.querySelectorAll('page-all-report [aria-setsize]')].map((e) =>
+    Number(e.getAttribute('aria-setsize')),
+  );
+  return sizes.length ? Math.max(...sizes) : document.querySelectorAll('page-all-report article.report-card').length;
+}
+
 /** Pages through a long history with the infinite scroll and records the cost of each appended page. */
 async function longHistory(browser, token, child, stored) {
   const COUNT = Number(process.env.BENCH_REPORTS ?? 1000);
@@ -331,7 +339,7 @@ async function longHistory(browser, token, child, stored) {
     .locator('page-child-feed ion-button', { hasText: /Show More/ })
     .first()
     .click();
-  const cards = () => page.locator('page-all-report article.report-card').count();
+  const cards = () => page.evaluate(loadedReports);
   await page.waitForFunction(() => document.querySelectorAll('page-all-report article.report-card').length > 0);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -349,7 +357,16 @@ async function longHistory(browser, token, child, stored) {
     });
     try {
       await page.waitForFunction(
-        (n) => document.querySelectorAll('page-all-report article.report-card').length > n,
+        (n) => {
+          // loadedReports, inlined: the page's content policy allows no code built from text.
+          const sizes = [...document.querySelectorAll('page-all-report [aria-setsize]')].map((e) =>
+            Number(e.getAttribute('aria-setsize')),
+          );
+          const loaded = sizes.length
+            ? Math.max(...sizes)
+            : document.querySelectorAll('page-all-report article.report-card').length;
+          return loaded > n;
+        },
         count,
         // Polled, not every frame: a per-frame scan of a thousand cards would itself load the page being measured.
         { timeout: 5000, polling: 100 },
