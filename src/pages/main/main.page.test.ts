@@ -54,6 +54,7 @@ describe('MainPage', () => {
     addChild: has('ion-card.add-child'),
     management: has('ion-card.management'),
     children: [...el().querySelectorAll('ion-card.child h2')].map((h) => h.textContent!.trim()),
+    noChildrenHint: has('ion-footer .no-children'),
     parents: has('ion-card.parents'),
     milestone: has('ion-card.milestone'),
     footer: [...el().querySelectorAll('ion-footer ion-button')].map((b) => b.className.split(' ')[0]),
@@ -72,6 +73,7 @@ describe('MainPage', () => {
       addChild: true,
       management: false,
       children: [],
+      noChildrenHint: false,
       parents: false,
       milestone: true,
       footer: ['add', 'login'],
@@ -94,6 +96,7 @@ describe('MainPage', () => {
       addChild: false,
       management: true,
       children: ['Adam', 'Aisyah'],
+      noChildrenHint: false,
       parents: true,
       milestone: true,
       footer: ['add', 'logout'],
@@ -117,10 +120,17 @@ describe('MainPage', () => {
     await until(() => tabs.mock.calls.length > 0 && feed.mock.calls.length > 0, 3000, 'prefetched');
   });
 
-  it('logged in with no children: management and for-parents cards only', async () => {
+  it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {
     create({ tokenParent: 'tok' });
     await answer({ data: [] });
-    expect(layout()).toMatchObject({ addChild: false, management: true, children: [], parents: true });
+    expect(layout()).toMatchObject({
+      addChild: false,
+      management: true,
+      children: [],
+      noChildrenHint: true,
+      parents: true,
+    });
+    expect(el().querySelector('ion-footer .no-children')!.textContent!.trim()).toBe('tiadaAnak');
     expect(layout().footer).toEqual(['add', 'logout']);
   });
 
@@ -137,6 +147,7 @@ describe('MainPage', () => {
       addChild: true,
       management: false,
       children: [],
+      noChildrenHint: false,
       parents: false,
       milestone: true,
     });
