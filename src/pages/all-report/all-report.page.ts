@@ -99,10 +99,15 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     void this.firstLoad();
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
     const content = this.content().nativeElement as HTMLIonContentElement;
-    this.scroller = await content.getScrollElement?.().catch(() => undefined);
-    this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
+    // Not there until the element is defined (and never in unit tests); then every page stays built.
+    Promise.resolve(content.getScrollElement?.())
+      .then((el) => {
+        this.scroller = el;
+        el?.addEventListener('scroll', this.onScroll, { passive: true });
+      })
+      .catch(() => undefined);
   }
 
   ngOnDestroy(): void {
