@@ -218,10 +218,10 @@ const QUOTED: [keyof typeof tables, string, string][] = [
 
 describe('translation tables', () => {
   it.each([
-    ['my', 301],
-    ['en', 296],
-    ['id', 196],
-    ['ar', 196],
+    ['my', 302],
+    ['en', 297],
+    ['id', 197],
+    ['ar', 197],
   ] as const)('%s holds %i keys, each with a non-empty plain text', (code, count) => {
     expect(keysOf(code)).toHaveLength(count);
     for (const [key, text] of Object.entries(tables[code])) {
