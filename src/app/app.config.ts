@@ -8,17 +8,23 @@ import { provideOfflineApp } from './app-updates';
 import { TableLoader } from './lang';
 import { LocalSettings } from './local-settings';
 
+const platform = detectPlatform();
+
 /** Everything the app needs except the device layer, which tests replace with fakes. */
 export const coreProviders = [
   provideBrowserGlobalErrorListeners(),
   provideHttpClient(),
   // Back buttons show the arrow alone.
-  provideIonicAngular({ useSetInputAPI: true, backButtonText: ' ', ...testMotion() }),
+  provideIonicAngular({
+    useSetInputAPI: true,
+    backButtonText: ' ',
+    ...testMotion(),
+    // A browser test playing a phone gets the phone's back button; the test fires it as the phone's bridge does.
+    ...(platform.kind === 'switch' ? { hardwareBackButton: true } : {}),
+  }),
   provideTranslateService({ loader: provideTranslateLoader(TableLoader) }),
   provideAppInitializer(() => inject(LocalSettings).load()),
 ];
-
-const platform = detectPlatform();
 
 export const appConfig: ApplicationConfig = {
   providers: [...coreProviders, ...providePlatform(platform), provideOfflineApp(platform)],

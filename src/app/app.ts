@@ -8,6 +8,7 @@ import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
 import { AppUpdates } from './app-updates';
 import { Lang } from './lang';
+import { HistorySync } from './history-sync';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
 import { pages } from './pages';
@@ -30,6 +31,7 @@ export class AppRoot implements AfterViewInit {
   private readonly analytics = inject(Analytics);
   private readonly push = inject(Push);
   private readonly updates = inject(AppUpdates);
+  private readonly history = inject(HistorySync);
 
   ngAfterViewInit(): void {
     this.nav.attachRoot(this.rootNav().nativeElement as HTMLIonNavElement);
@@ -46,7 +48,8 @@ export class AppRoot implements AfterViewInit {
     void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     this.lang.settleAtStart();
     void quietly(this.deviceUi.lockPortrait());
-    await quietly(this.nav.setRoot(pages.main));
+    // The start page, or the screen a reload's address names.
+    await quietly(this.history.start());
     this.updates.watch();
     void quietly(
       this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')),

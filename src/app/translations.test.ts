@@ -218,10 +218,10 @@ const QUOTED: [keyof typeof tables, string, string][] = [
 
 describe('translation tables', () => {
   it.each([
-    ['my', 304],
-    ['en', 299],
-    ['id', 199],
-    ['ar', 199],
+    ['my', 309],
+    ['en', 304],
+    ['id', 204],
+    ['ar', 204],
   ] as const)('%s holds %i keys, each with a non-empty plain text', (code, count) => {
     expect(keysOf(code)).toHaveLength(count);
     for (const [key, text] of Object.entries(tables[code])) {

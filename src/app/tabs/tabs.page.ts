@@ -28,6 +28,7 @@ import { Push } from '../../platform/push';
 import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
+import { isTab, TabId } from '../address';
 import { Connection } from '../connection';
 import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
@@ -35,8 +36,6 @@ import { LoginExpiry } from '../login-expiry';
 import { NavService } from '../nav';
 import { pages } from '../pages';
 import { pushTopics } from './push-topics';
-
-type TabId = 'feed' | 'announcements' | 'tips' | 'fees';
 
 const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips' | 'contact'> = {
   feed: 'childFeed',
@@ -68,6 +67,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   readonly childData = input<ChildRecord>();
   /** A tapped notification's payload: the shell then opens on the announcements tab. */
   readonly data = input<unknown>();
+  /** The tab to open on (a reload on that tab's address); the feed when absent. */
+  readonly tab = input<unknown>();
 
   private readonly http = inject(HttpProvider);
   private readonly events = inject(AppEvents);
@@ -101,7 +102,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       const el = this.navEl(this.selected());
       if (!el || this.destroyed) return;
       shellOnDuty = this.id;
-      this.nav.setTabNav(el);
+      this.nav.setTabNav(el, this.childData()?.student_id);
     });
   }
 
@@ -160,7 +161,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.ready = true;
-    if (this.data()) void this.tabs().select('announcements');
+    const tab = this.data() ? 'announcements' : this.tab();
+    if (isTab(tab) && tab !== 'feed') void this.tabs().select(tab);
     else this.show('feed');
   }
 

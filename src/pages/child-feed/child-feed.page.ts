@@ -42,6 +42,8 @@ const asRecord = (v: unknown): Rec | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
 const nonEmpty = (v: unknown): v is string | number =>
   (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+/** A class id as text; empty, missing or 0 means no class. */
+const classIdOf = (v: unknown): string | null => (nonEmpty(v) && Number(v) !== 0 ? String(v).trim() : null);
 
 /** The open child's day: latest reports, the progress-report notice and the class. Reloads at every visit. */
 @Component({
@@ -130,7 +132,11 @@ export class ChildFeedPage {
     this.enter();
   }
 
-  /** The entry steps: the child's detail, then its class and first report page, and the documents alongside. */
+  /**
+   * The entry steps. The stored record already holds the ids the detail would give, so the detail, the first report
+   * page, the class and the documents are all asked for at once and each shows when it comes. The detail has the
+   * last word: a different id asks again, and no class id means no class.
+   */
   protected enter(): void {
     this.segment.set('students');
     const loading = this.ui.loading(this.settings.get('language') === 'id' ? 'Tunggu sebentar...' : 'Please wait...');
@@ -142,12 +148,11 @@ export class ChildFeedPage {
     const visit = ++this.visit;
     this.status.succeeded();
     // A part that does not come is replaced by its copy from the last good visit, under the line that says so.
-    const kept = (name: CacheName) => this.cache.read(name, child.student_id);
     const failed = (name: CacheName, apply: (value: unknown) => void) => () => {
       done();
       if (visit !== this.visit) return;
       this.status.fail();
-      void kept(name).then((copy) => {
+      void this.cache.read(name, child.student_id).then((copy) => {
         if (!copy || visit !== this.visit) return;
         apply(copy.value);
         this.status.showCopy(copy.savedAt);
@@ -172,35 +177,52 @@ export class ChildFeedPage {
       }
       return page;
     };
-    const failedReports = failed('reports', showReports);
-    const failedClass = failed('class', showClass);
+
+    let reportsOf = String(child.student_id);
+    const askReports = (id: string | number) =>
+      this.http.getStudentClassReportLimit(id, 1).then(
+        (r) => {
+          if (String(id) !== reportsOf) return;
+          if (!showReports(r)) return failed('reports', showReports)();
+          keep('reports', r);
+          done();
+        },
+        () => (String(id) === reportsOf ? failed('reports', showReports)() : done()),
+      );
+    let classOf = classIdOf(child.class_id);
+    const askClass = (id: string | number) =>
+      this.http.getClassDetail(id).then(
+        (r) => {
+          if (String(id) !== classOf) return;
+          if (showClass(r?.data)) keep('class', r.data);
+          else failed('class', showClass)();
+        },
+        () => (String(id) === classOf ? failed('class', showClass)() : done()),
+      );
 
     this.http.getStudentDetail(child.student_id).then(
       (reply) => {
         const detail = showDetail(reply?.data);
         if (!detail) return failed('detail', showDetail)();
         keep('detail', reply.data);
-        const classId = detail['class_id'];
-        if (nonEmpty(classId) && classId !== 0) {
-          this.http.getClassDetail(classId).then((r) => {
-            if (showClass(r?.data)) keep('class', r.data);
-            else failedClass();
-          }, failedClass);
+        const classId = classIdOf(detail['class_id']);
+        if (classId === null) {
+          classOf = null;
+          this.classDetail.set(null);
+        } else if (classId !== classOf) {
+          classOf = classId;
+          void askClass(classId);
         }
-        const id = nonEmpty(detail['student_id']) ? detail['student_id'] : child.student_id;
-        this.http.getStudentClassReportLimit(id, 1).then((r) => {
-          if (!showReports(r)) return failedReports();
-          keep('reports', r);
-          done();
-        }, failedReports);
+        const id = nonEmpty(detail['student_id']) ? String(detail['student_id']) : reportsOf;
+        if (id !== reportsOf) {
+          reportsOf = id;
+          void askReports(id);
+        }
       },
-      () => {
-        // Without the detail nothing else is asked: the whole kept feed stands in.
-        failed('detail', showDetail)();
-        failed('class', showClass)();
-        failedReports();
-      },
+      failed('detail', showDetail),
     );
+    if (classOf !== null) void askClass(classOf);
+    void askReports(child.student_id);
 
     this.http.get_zel_pdf(4, child.student_id).then((reply) => {
       this.documents.set(reply?.data);

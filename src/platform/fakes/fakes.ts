@@ -9,6 +9,7 @@ import { GallerySaveResult, PictureSaver } from '../picture-saver';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { Push, PushPayload } from '../push';
 import { ShareRequest, ShareSheet } from '../share-sheet';
+import { SystemBack } from '../system-back';
 
 /**
  * Test doubles of the device layer. Each records its calls in `calls` and lets a test decide the answers through
@@ -224,6 +225,22 @@ export class FakeNetworkStatus extends NetworkStatus {
   }
 }
 
+export class FakeSystemBack extends SystemBack {
+  private handlers: (() => Promise<void> | void)[] = [];
+  minimized = 0;
+  onBack(handler: () => Promise<void> | void) {
+    this.handlers.push(handler);
+    return () => (this.handlers = this.handlers.filter((h) => h !== handler));
+  }
+  async minimize() {
+    this.minimized++;
+  }
+  /** Test side: the phone's back button, as it reaches the app when no overlay took it. */
+  async press() {
+    await this.handlers[this.handlers.length - 1]?.();
+  }
+}
+
 /** All fakes at once, for TestBed providers. */
 export function createFakeDevice() {
   return {
@@ -239,6 +256,7 @@ export function createFakeDevice() {
     inAppBrowser: new FakeInAppBrowser(),
     systemBrowser: new FakeSystemBrowser(),
     network: new FakeNetworkStatus(),
+    back: new FakeSystemBack(),
   };
 }
 export type FakeDevice = ReturnType<typeof createFakeDevice>;
@@ -257,5 +275,6 @@ export function provideFakeDevice(device: FakeDevice) {
     { provide: InAppBrowser, useValue: device.inAppBrowser },
     { provide: SystemBrowser, useValue: device.systemBrowser },
     { provide: NetworkStatus, useValue: device.network },
+    { provide: SystemBack, useValue: device.back },
   ];
 }
