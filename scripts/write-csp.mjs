@@ -1,7 +1,6 @@
 // Adds the configured backend and media hosts to the built index.html's Content Security Policy.
 // With no settings the demo backend serves everything from the app's own origin, which 'self' already covers.
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 const originOf = (url) => {
   try {
@@ -24,11 +23,4 @@ if (hosts) {
     .replace("media-src 'self'", `media-src 'self' ${hosts}`)
     .replace("connect-src 'self'", `connect-src 'self' ${hosts}`);
   writeFileSync(file, html);
-  // The service worker checks every file it keeps against the build's list: give it the changed page's hash.
-  const list = `${dir.replace(/\/$/, '')}/ngsw.json`;
-  if (existsSync(list)) {
-    const ngsw = JSON.parse(readFileSync(list, 'utf8'));
-    ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
-    writeFileSync(list, JSON.stringify(ngsw, null, 2));
-  }
 }
