@@ -76,7 +76,7 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   await expect(visiblePage(page).locator('ion-button.start')).toBeVisible();
   await check('parent form', 'register-my');
   await page.goto('/');
-  await visiblePage(page).locator('page-main ion-card.milestone').click();
+  await page.locator('page-main ion-card.milestone').click();
   await check('milestone choice');
   expect(failures).toEqual([]);
 });
