@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fingerprint } from '../demo-backend/lib/redact';
 import { demoToken, expect, expectAccessible as axe, test, visiblePage } from './fixtures';
 
 // Start page, login, password reset and registration by school code, against the demo backend.
@@ -510,7 +511,7 @@ test.describe('registration by school code', () => {
       const [sent] = (await requests(demo, '/api/v2/register-parent')).slice(-1);
       expect(sent.body).toEqual({
         email: `zaki.${lang}@parent.test`,
-        password: 'Rahsia#123',
+        password: fingerprint('Rahsia#123'),
         firstName: 'Zaki',
         lastName: 'Hamid',
         mobile_phone: '0123456789',
@@ -575,7 +576,7 @@ test.describe('registration by school code', () => {
     await expectToast(page, 'Berjaya tambah pelajar', 'middle', 2000);
     await expect(childNames(page)).toHaveText([...AMINAH_CHILDREN, 'Muhammad Irfan bin Zaki']);
     const [linked] = await requests(demo, '/api/v2/register-student');
-    expect(linked.body).toMatchObject({ id: 104, relationship: 'father', token });
+    expect(linked.body).toMatchObject({ id: 104, relationship: 'father', token: fingerprint(token) });
     expect(linked.body['image']).toMatch(/public\/students\/irfan\.png$/);
     expect(await requests(demo, '/api/v2/register-parent')).toEqual([]);
 

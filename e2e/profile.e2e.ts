@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { shortText } from '../demo-backend/lib/redact';
 import { SAMPLE_JPEG } from '../src/platform/switch/sample-picture';
 import { demoToken, expect, expectAccessible, test, visiblePage } from './fixtures';
 
@@ -124,7 +125,7 @@ test.describe('child details', () => {
       await info.locator('ion-footer ion-button').click();
       await expect(info).toHaveCount(0);
       const [withPicture] = (await requests(demo, '/api/v2/editstudent/101')).slice(-1);
-      expect(withPicture.body['student_image']).toBe('data:image/jpg;base64,' + picture);
+      expect(withPicture.body['student_image']).toBe(shortText('data:image/jpg;base64,' + picture));
       await expect(page.locator('page-child-feed button.avatar img')).toHaveAttribute(
         'src',
         /\/public\/uploads\/students\//,
@@ -213,7 +214,7 @@ test.describe('parent profile', () => {
       await again.locator('ion-footer ion-button').click();
       await expect(again).toHaveCount(0);
       const [withPicture] = (await requests(demo, '/api/v2/editparentdetails')).slice(-1);
-      expect(withPicture.body['pic_url']).toBe('data:image/jpg;base64,' + SAMPLE_JPEG);
+      expect(withPicture.body['pic_url']).toBe(shortText('data:image/jpg;base64,' + SAMPLE_JPEG));
     });
   }
 

@@ -26,6 +26,9 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+// The app itself is never framed; its own policy (index.html) governs everything else.
+const APP_PAGE_HEADERS = { 'Cache-Control': 'no-cache', 'Content-Security-Policy': "frame-ancestors 'none'" };
+
 function file(path: string): Buffer | null {
   try {
     return existsSync(path) && statSync(path).isFile() ? readFileSync(path) : null;
@@ -52,7 +55,7 @@ export function serveStatic(res: ServerResponse, wwwDir: string, rawPath: string
   const ext = extname(rel).toLowerCase();
   const found = rel === '' ? null : file(target);
   if (found) {
-    const headers: Record<string, string> = ext === '.html' ? { 'Cache-Control': 'no-cache' } : {};
+    const headers: Record<string, string> = ext === '.html' ? APP_PAGE_HEADERS : {};
     return send(res, { bytes: found, type: CONTENT_TYPES[ext] ?? 'application/octet-stream', headers }, method);
   }
   if (ext && ext !== '.html')
@@ -63,5 +66,5 @@ export function serveStatic(res: ServerResponse, wwwDir: string, rawPath: string
       '<h1>The app is not built</h1><p>Run <code>npm run build</code> (or <code>npm start</code>) to build it into www/.</p>';
     return send(res, html(page('Demo backend', note), 503), method);
   }
-  send(res, { bytes: index, type: CONTENT_TYPES['.html'], headers: { 'Cache-Control': 'no-cache' } }, method);
+  send(res, { bytes: index, type: CONTENT_TYPES['.html'], headers: APP_PAGE_HEADERS }, method);
 }
