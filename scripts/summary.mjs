@@ -11,7 +11,8 @@ const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')
 const unit = read('test-results/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
+  failed +=
+    (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
 } else {
   failed += 1;
   note.push('unit tests did not report');
@@ -38,7 +39,11 @@ if (e2e) {
   note.push('browser tests did not report');
 }
 
-for (const [what, bad] of [['lint', lintFailed], ['build', buildFailed], ['native sync', syncFailed]]) {
+for (const [what, bad] of [
+  ['lint', lintFailed],
+  ['build', buildFailed],
+  ['native sync', syncFailed],
+]) {
   if (bad) {
     failed += 1;
     note.push(`${what} failed`);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import shipped, { capacitorConfig } from '../../capacitor.config';
+import { VIDEO_HOSTS } from '../components/school-html/clean-html';
 
 // The phone builds hold a bearer token: these settings keep it out of logs, backups and cleartext traffic.
 const read = (path: string) => readFileSync(resolve(process.cwd(), path), 'utf8');
@@ -113,9 +114,8 @@ describe('release hardening of the native projects', () => {
       expect(directive(name).length).toBeGreaterThan(0);
       expect(directive(name).some((s) => s === '*' || s === 'https:' || s === 'http:')).toBe(false);
     });
-    it('allows https frames (web videos) but no plugins', () => {
-      expect(directive('frame-src')).toContain('https:');
-      expect(directive('frame-src')).not.toContain('http:');
+    it('frames only the listed video players (and the app\u2019s own pages), no plugins', () => {
+      expect(directive('frame-src')).toEqual(["'self'", ...VIDEO_HOSTS.map((h) => `https://${h}`)]);
       expect(directive('object-src')).toEqual(["'none'"]);
     });
   });

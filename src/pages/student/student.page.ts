@@ -26,7 +26,7 @@ import { PaymentProvider } from '../../providers/payment.provider';
 import type { InvoiceRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from './invoice-rules';
-import { readRedirect } from './payment-redirect';
+import { isGatewayPage, readRedirect } from './payment-redirect';
 
 type PayPhase = 'idle' | 'fetching' | 'open';
 
@@ -123,7 +123,8 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     try {
       if (typeof invoiceId !== 'number' && (typeof invoiceId !== 'string' || invoiceId === '')) throw new Error();
       url = (await this.payments.getBill<{ payment_url?: unknown } | null>(invoiceId))?.payment_url;
-      if (!webAddress(url)) throw new Error();
+      // Only the configured gateway's own pages are opened for paying.
+      if (!isGatewayPage(url, this.config.gatewayBaseUrl)) throw new Error();
     } catch (e) {
       failure = e;
     }

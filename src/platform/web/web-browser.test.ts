@@ -25,6 +25,7 @@ describe('InPageBrowser', () => {
     win.onPageLoaded((u) => loaded.push(u));
     win.onError(errors);
     expect(frame().getAttribute('src')).toBe('https://gw.test/bills/1');
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     load(frame(), null);
     load(frame(), 'about:blank');
     load(frame(), 'http://localhost:3000/invoice/payment/redirect?billplz%5Bpaid%5D=true&billplz%5Bid%5D=x');

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../addresses';
+import { isPhoneAddress, isWebAddress } from '../addresses';
 import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from '../browser';
 import { WindowEvents } from '../window-events';
 
@@ -39,6 +39,8 @@ const BUTTON_STYLE = [
   'font-size:15px',
   'cursor:pointer',
 ].join(';');
+
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 class InPageWindow extends WindowEvents {
   private overlay?: HTMLElement;
@@ -106,6 +108,9 @@ class InPageWindow extends WindowEvents {
     const frame = doc.createElement('iframe');
     frame.title = host;
     frame.style.cssText = 'flex:1;width:100%;border:0;display:block';
+    // The page may run and submit its forms, but never move the app's own window (no top navigation, no popups).
+    // Same-origin stays, so the app can read the address of its own redirect pages.
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', () => {
       const href = frameAddress(frame);
       if (!href) return;
@@ -147,7 +152,7 @@ export class WebSystemBrowser extends SystemBrowser {
     super();
   }
   async open(url: string) {
-    if (!isWebAddress(url)) throw new Error('not a web address');
+    if (!isWebAddress(url) && !isPhoneAddress(url)) throw new Error('not a web, mail or phone address');
     this.win.open(url, '_blank', 'noopener');
   }
 }
