@@ -6,6 +6,7 @@ import { AppInfo } from '../platform/app-info';
 import { DeviceUi } from '../platform/device-ui';
 import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
+import { CameraRestore } from './camera-restore';
 import { Lang } from './lang';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
@@ -28,6 +29,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deviceUi = inject(DeviceUi);
   private readonly analytics = inject(Analytics);
   private readonly push = inject(Push);
+  private readonly cameraRestore = inject(CameraRestore);
 
   ngAfterViewInit(): void {
     this.nav.attachRoot(this.rootNav().nativeElement as HTMLIonNavElement);
@@ -45,6 +47,8 @@ export class AppRoot implements AfterViewInit {
     this.lang.settleAtStart();
     quietly(this.deviceUi.lockPortrait());
     await quietly(this.nav.setRoot(pages.main));
+    // A picture the camera took while Android had ended the app goes back to the screen that asked for it.
+    this.cameraRestore.start();
     quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
     try {
       this.push.start((payload) => this.onNotification(payload));

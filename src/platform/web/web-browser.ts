@@ -8,12 +8,33 @@ import { WindowEvents } from '../window-events';
  * set-up serves the gateway's redirect pages from the app's origin for that reason.
  */
 export class InPageBrowser extends InAppBrowser {
-  constructor(private readonly doc: Document = document) {
+  /**
+   * @param framed origins the page policy lets the window frame (the app's own and the configured servers'); any
+   * other web address opens in a new tab, and its window reports that it closed.
+   */
+  constructor(
+    private readonly doc: Document = document,
+    private readonly framed: readonly string[] | null = null,
+  ) {
     super();
   }
 
   open(url: string, options: InAppBrowserOptions = {}): BrowserWindow {
+    if (this.framed && isWebAddress(url) && !this.framed.includes(new URL(url).origin))
+      return new NewTabWindow(this.doc, url);
     return new InPageWindow(this.doc, url, options);
+  }
+}
+
+/** A page the app may not frame, opened in a tab of its own: nothing of it can be read, so it is over at once. */
+class NewTabWindow extends WindowEvents {
+  constructor(doc: Document, url: string) {
+    super();
+    doc.defaultView?.open(url, '_blank', 'noopener');
+    setTimeout(() => this.exit());
+  }
+  close() {
+    this.exit();
   }
 }
 
