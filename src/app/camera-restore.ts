@@ -3,8 +3,10 @@ import { Camera } from '../platform/camera';
 import { Lang } from './lang';
 import { LocalSettings } from './local-settings';
 import { NavService, PageRef } from './nav';
-import { pictureDataUrl } from './picture-choice';
 import { Ui } from './ui';
+
+/** The data URL a new picture is held and sent as. */
+export const pictureDataUrl = (base64: string) => 'data:image/jpg;base64,' + base64;
 
 /** A screen that can take a picture back after Android ended the app while the camera was open. */
 export type PictureScreen = 'message';

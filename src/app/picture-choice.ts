@@ -1,10 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Ui } from './ui';
 import { Camera, PictureSource } from '../platform/camera';
-import { CameraRestore, PendingPicture } from './camera-restore';
+import { CameraRestore, PendingPicture, pictureDataUrl } from './camera-restore';
 
-/** The data URL a new picture is held and sent as. */
-export const pictureDataUrl = (base64: string) => 'data:image/jpg;base64,' + base64;
+export { pictureDataUrl };
 
 /** The picture source sheet of every screen that takes a new picture. */
 @Injectable({ providedIn: 'root' })

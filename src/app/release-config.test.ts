@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import shipped, { capacitorConfig } from '../../capacitor.config';
-import { VIDEO_HOSTS } from '../components/school-html/clean-html';
+import { VIDEO_HOSTS } from '../domain/outside-addresses';
 
 // The phone builds hold a bearer token: these settings keep it out of logs, backups and cleartext traffic.
 const read = (path: string) => readFileSync(resolve(process.cwd(), path), 'utf8');

@@ -1,4 +1,5 @@
-import { cleanSchoolHtml, FRAME_ALLOW, linkScheme, videoFrameAddress } from './clean-html';
+import { FRAME_ALLOW, linkScheme, videoFrameAddress } from '../../domain/outside-addresses';
+import { cleanSchoolHtml } from './clean-html';
 
 const parse = (html: string) => {
   const host = document.createElement('div');

@@ -6,7 +6,13 @@ import { SchoolHtmlDirective } from './school-html.directive';
 
 @Component({
   imports: [SchoolHtmlDirective],
-  template: `<div class="row" (click)="rowTaps = rowTaps + 1">
+  template: `<div
+    class="row"
+    role="button"
+    tabindex="0"
+    (click)="rowTaps = rowTaps + 1"
+    (keydown.enter)="rowTaps = rowTaps + 1"
+  >
     <div class="message" [schoolHtml]="html()" [inAppLinks]="inApp()"></div>
   </div>`,
 })

@@ -1,7 +1,8 @@
 import { computed, Directive, ElementRef, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
-import { cleanSchoolHtml, linkScheme } from './clean-html';
+import { linkScheme } from '../../domain/outside-addresses';
+import { cleanSchoolHtml } from './clean-html';
 
 /**
  * Shows school HTML cleaned by `cleanSchoolHtml`, and is the one place where taps on its links are handled: the app's

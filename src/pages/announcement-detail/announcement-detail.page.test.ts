@@ -1,4 +1,4 @@
-import { FRAME_ALLOW } from '../../components/school-html/clean-html';
+import { FRAME_ALLOW } from '../../domain/outside-addresses';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';

@@ -33,7 +33,7 @@ import {
   relativeTime,
   schoolEntries,
   withBreaks,
-} from './announcement-rules';
+} from '../../domain/announcement-rules';
 
 interface Row {
   record: AnnouncementLike;

@@ -1,4 +1,4 @@
-import { isGatewayPage, readRedirect } from './payment-redirect';
+import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 
 const page = 'https://api.test/invoice/payment/redirect';
 

@@ -25,8 +25,8 @@ import { ApiError } from '../../providers/api-error';
 import { PaymentProvider } from '../../providers/payment.provider';
 import type { InvoiceRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from './invoice-rules';
-import { isGatewayPage, readRedirect } from './payment-redirect';
+import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from '../../domain/invoice-rules';
+import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 
 type PayPhase = 'idle' | 'fetching' | 'open';
 

@@ -95,6 +95,24 @@ describe('InPageBrowser', () => {
   );
 });
 
+describe('InPageBrowser with the origins it may frame', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('frames a listed origin, and opens any other web page in a tab of its own that is over at once', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const browser = new InPageBrowser(document, ['https://gateway.test']);
+    browser.open('https://gateway.test/bills/1').close();
+    const win = browser.open('https://elsewhere.test/guide');
+    const exit = vi.fn();
+    win.onExit(exit);
+    expect(overlay()).toBeNull();
+    expect(open).toHaveBeenCalledWith('https://elsewhere.test/guide', '_blank', 'noopener');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(exit).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+});
+
 describe('WebSystemBrowser', () => {
   it('opens web addresses in a new tab without a link back, refuses others', async () => {
     const win = { open: vi.fn() };

@@ -1,7 +1,7 @@
-import { parseDate } from '../../app/dates';
-import type { DateLocale } from '../../app/lang';
-import { videoFrameAddress } from '../../components/school-html/clean-html';
-import type { Announcement } from '../../providers/records';
+import { parseDate } from '../app/dates';
+import type { DateLocale } from '../app/lang';
+import { videoFrameAddress } from './outside-addresses';
+import type { Announcement } from '../providers/records';
 
 /** An announcement as the backend sent it: any field may be missing or of the wrong type. */
 export type AnnouncementLike = Partial<Record<keyof Announcement, unknown>>;
