@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
 import { JsonRequester, Method } from './request';
 import { APP_SETTINGS } from './settings';
+import { path } from './path';
 
 /** The members of a reply that screens rely on; every one may be missing or malformed, so screens check. */
 export interface ApiReply<T = unknown> {
@@ -60,19 +61,19 @@ export class HttpProvider {
   }
 
   getStudentDetail<T = unknown>(studentId: number | string): Promise<ApiReply<T>> {
-    return this.call('GET', `/student/${studentId}`, 'standard');
+    return this.call('GET', path`/student/${studentId}`, 'standard');
   }
 
   updateStudentDetails(record: { student_id: number | string }): Promise<ApiReply> {
-    return this.call('POST', `/editstudent/${record.student_id}`, 'standard', record);
+    return this.call('POST', path`/editstudent/${record.student_id}`, 'standard', record);
   }
 
   getClassDetail<T = unknown>(classId: number | string): Promise<ApiReply<T>> {
-    return this.call('GET', `/classdetails/${classId}`, 'standard');
+    return this.call('GET', path`/classdetails/${classId}`, 'standard');
   }
 
   getNotificationCount<T = unknown>(studentId: number | string): Promise<ApiReply<T>> {
-    return this.call('GET', `/get-notification-count?student_id=${studentId}`, 'standard');
+    return this.call('GET', path`/get-notification-count?student_id=${studentId}`, 'standard');
   }
 
   // Registration
@@ -100,13 +101,13 @@ export class HttpProvider {
   // Reports
 
   getStudentClassReportLimit<T = unknown>(studentId: number | string, page: number): Promise<ApiReply<T>> {
-    return this.call('GET', `/student-class-report-all/${studentId}?page=${page}`, 'standard');
+    return this.call('GET', path`/student-class-report-all/${studentId}?page=${page}`, 'standard');
   }
 
   // Milestones, resources and recommendations
 
   getAllMilestoneByAge<T = unknown>(age: number | string, subject: number | string): Promise<ApiReply<T>> {
-    return this.call('GET', `/milestone/get-milestones-by-age/${age}/${subject}`, 'standard');
+    return this.call('GET', path`/milestone/get-milestones-by-age/${age}/${subject}`, 'standard');
   }
 
   getResourceForSubmilestone<T = unknown>(record: { submilestone_id: number | string }): Promise<ApiReply<T>> {
@@ -114,7 +115,7 @@ export class HttpProvider {
   }
 
   getResourceDetail<T = unknown>(resourceId: number | string): Promise<ApiReply<T>> {
-    return this.call('GET', `/milestone/get-resource/${resourceId}`, 'standard');
+    return this.call('GET', path`/milestone/get-resource/${resourceId}`, 'standard');
   }
 
   getRecommendation<T = unknown>(): Promise<ApiReply<T>> {
@@ -124,7 +125,7 @@ export class HttpProvider {
   // Announcements and messages
 
   getAnnouncementByToken<T = unknown>(classId: number | string, studentId: number | string): Promise<ApiReply<T>> {
-    return this.call('GET', `/class-announcements/${classId}?student_id=${studentId}`, 'standard');
+    return this.call('GET', path`/class-announcements/${classId}?student_id=${studentId}`, 'standard');
   }
 
   postAnnouncementRead(): Promise<ApiReply> {
@@ -135,7 +136,7 @@ export class HttpProvider {
     answer: { student_id: number | string; authorize: number },
     announcementId: number | string,
   ): Promise<ApiReply> {
-    return this.call('POST', `/authorize-announcement/${announcementId}`, 'standard', answer);
+    return this.call('POST', path`/authorize-announcement/${announcementId}`, 'standard', answer);
   }
 
   postMessageToTeacher(record: object): Promise<ApiReply> {
@@ -156,8 +157,8 @@ export class HttpProvider {
   // Institute documents
 
   get_zel_pdf<T = unknown>(type: number, studentId: number | string): Promise<ApiReply<T>> {
-    const query = Number(studentId) !== 0 ? `?student_id=${studentId}` : '';
-    return this.call('GET', `/ZEL/get_zel_pdf/${type}${query}`, 'tokenOnly');
+    const query = Number(studentId) !== 0 ? path`?student_id=${studentId}` : '';
+    return this.call('GET', path`/ZEL/get_zel_pdf/${type}` + query, 'tokenOnly');
   }
 
   private call<T>(method: Method, path: string, set: HeaderSet, body?: object, deviceToken?: string | null) {

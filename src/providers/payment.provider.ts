@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
 import { JsonRequester } from './request';
 import { APP_SETTINGS } from './settings';
+import { path } from './path';
 
 /** The invoice operations. They carry their own headers: the invoices of a year go out with none at all. */
 @Injectable({ providedIn: 'root' })
@@ -19,14 +20,15 @@ export class PaymentProvider {
     year: number | string,
   ): Promise<T> {
     const query =
-      `institute_id=${child.institute_id}&class_id=${child.class_id}` + `&year=${year}&student_id=${child.student_id}`;
+      path`institute_id=${child.institute_id}&class_id=${child.class_id}` +
+      path`&year=${year}&student_id=${child.student_id}`;
     return this.requester.send<T>('GET', `${this.config.apiBaseUrl}/invoices-by-year?${query}`, {});
   }
 
   getBill<T = { payment_url?: unknown }>(invoiceId: number | string): Promise<T> {
     return this.requester.send<T>(
       'GET',
-      `${this.config.apiBaseUrl}/invoices/${invoiceId}/get-payment-url`,
+      this.config.apiBaseUrl + path`/invoices/${invoiceId}/get-payment-url`,
       this.bearer(),
     );
   }
