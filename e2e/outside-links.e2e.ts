@@ -97,7 +97,7 @@ test('links in an announcement: only web, mail and phone survive, and open outsi
   await expect(message).toContainText('Pautan');
   await checkLinks(page, message);
   // The row itself still opens its detail, where the same rules hold.
-  await message.getByText('Pautan:').click();
+  await page.locator('page-announcements ion-item.announcement h3', { hasText: 'Pautan' }).click();
   const detail = page.locator('page-announcement-detail:not(.ion-page-hidden) .message');
   await expect(detail).toContainText('Pautan');
   await checkLinks(page, detail);
