@@ -122,7 +122,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     let failure: unknown = null;
     try {
       if (typeof invoiceId !== 'number' && (typeof invoiceId !== 'string' || invoiceId === '')) throw new Error();
-      url = (await this.payments.getBill<{ payment_url?: unknown } | null>(invoiceId))?.payment_url;
+      url = (await this.payments.getBill(invoiceId))?.payment_url;
       // Only the configured gateway's own pages are opened for paying.
       if (!isGatewayPage(url, this.config.gatewayBaseUrl)) throw new Error();
     } catch (e) {
