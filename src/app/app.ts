@@ -42,20 +42,22 @@ export class AppRoot implements AfterViewInit {
    */
   async start(): Promise<void> {
     const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
-    quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
-    quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
+    void quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
+    void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     this.lang.settleAtStart();
-    quietly(this.deviceUi.lockPortrait());
+    void quietly(this.deviceUi.lockPortrait());
     await quietly(this.nav.setRoot(pages.main));
     // A picture the camera took while Android had ended the app goes back to the screen that asked for it.
     this.cameraRestore.start();
-    quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
+    void quietly(
+      this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')),
+    );
     try {
       this.push.start((payload) => this.onNotification(payload));
     } catch {
       // No push service: the app runs without notifications.
     }
-    quietly(this.deviceUi.setLightStatusBar());
+    void quietly(this.deviceUi.setLightStatusBar());
     await quietly(this.deviceUi.hideSplash());
   }
 

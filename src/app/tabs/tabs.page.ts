@@ -140,7 +140,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.ready = true;
-    if (this.data()) this.tabs().select('announcements');
+    if (this.data()) void this.tabs().select('announcements');
     else this.show('feed');
   }
 

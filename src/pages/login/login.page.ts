@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
@@ -29,6 +29,7 @@ export class LoginPage {
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly translate = inject(TranslateService);
   private readonly block = viewChild<ElementRef<HTMLElement>>('block');
   private visits = 0;
 
@@ -36,6 +37,8 @@ export class LoginPage {
   protected readonly email = signal('');
   protected readonly password = signal('');
   protected readonly busy = signal(false);
+  /** Shown under a field left empty. */
+  protected readonly missing = signal<{ email?: string; password?: string }>({});
 
   constructor() {
     addIcons({ person, lockClosed });
@@ -53,10 +56,20 @@ export class LoginPage {
 
   protected typed(field: 'email' | 'password', value: unknown): void {
     this[field].set(typeof value === 'string' ? value : '');
+    if (this.missing()[field]) this.missing.update((m) => ({ ...m, [field]: undefined }));
   }
 
   async login(): Promise<void> {
     if (this.busy()) return;
+    // Nothing to ask the server with: say which field is empty instead.
+    const required: unknown = this.translate.instant('wajibDiisi');
+    const text = typeof required === 'string' ? required : 'wajibDiisi';
+    const missing = {
+      email: this.email().trim() === '' ? text : undefined,
+      password: this.password() === '' ? text : undefined,
+    };
+    this.missing.set(missing);
+    if (missing.email || missing.password) return;
     this.busy.set(true);
     const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
     let outcome: Outcome;
