@@ -8,6 +8,7 @@ import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
 import { CameraRestore } from './camera-restore';
 import { Lang } from './lang';
+import { HistorySync } from './history-sync';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
 import { pages } from './pages';
@@ -29,6 +30,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deviceUi = inject(DeviceUi);
   private readonly analytics = inject(Analytics);
   private readonly push = inject(Push);
+  private readonly history = inject(HistorySync);
   private readonly cameraRestore = inject(CameraRestore);
 
   ngAfterViewInit(): void {
@@ -46,7 +48,8 @@ export class AppRoot implements AfterViewInit {
     void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     this.lang.settleAtStart();
     void quietly(this.deviceUi.lockPortrait());
-    await quietly(this.nav.setRoot(pages.main));
+    // The start page, or the screen a reload's address names.
+    await quietly(this.history.start());
     // A picture the camera took while Android had ended the app goes back to the screen that asked for it.
     this.cameraRestore.start();
     void quietly(

@@ -27,14 +27,13 @@ import { alert, cash, home, people } from 'ionicons/icons';
 import { Push } from '../../platform/push';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
+import { isTab, TabId } from '../address';
 import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
 import { NavService } from '../nav';
 import { pages } from '../pages';
 import { Ui } from '../ui';
 import { pushTopics } from './push-topics';
-
-type TabId = 'feed' | 'announcements' | 'tips' | 'fees';
 
 const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips' | 'contact'> = {
   feed: 'childFeed',
@@ -65,6 +64,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   readonly childData = input<ChildRecord>();
   /** A tapped notification's payload: the shell then opens on the announcements tab. */
   readonly data = input<unknown>();
+  /** The tab to open on (a reload on that tab's address); the feed when absent. */
+  readonly tab = input<unknown>();
 
   private readonly http = inject(HttpProvider);
   private readonly events = inject(AppEvents);
@@ -97,7 +98,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       const el = this.navEl(this.selected());
       if (!el || this.destroyed) return;
       shellOnDuty = this.id;
-      this.nav.setTabNav(el);
+      this.nav.setTabNav(el, this.childData()?.student_id);
     });
   }
 
@@ -140,7 +141,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.ready = true;
-    if (this.data()) void this.tabs().select('announcements');
+    const tab = this.data() ? 'announcements' : this.tab();
+    if (isTab(tab) && tab !== 'feed') void this.tabs().select(tab);
     else this.show('feed');
   }
 

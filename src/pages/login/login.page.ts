@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { lockClosed, person } from 'ionicons/icons';
+import { arrowBack, lockClosed, person } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
@@ -41,7 +41,7 @@ export class LoginPage {
   protected readonly missing = signal<{ email?: string; password?: string }>({});
 
   constructor() {
-    addIcons({ person, lockClosed });
+    addIcons({ person, lockClosed, arrowBack });
   }
 
   ionViewWillEnter(): void {
@@ -57,6 +57,11 @@ export class LoginPage {
   protected typed(field: 'email' | 'password', value: unknown): void {
     this[field].set(typeof value === 'string' ? value : '');
     if (this.missing()[field]) this.missing.update((m) => ({ ...m, [field]: undefined }));
+  }
+
+  /** The screen has no header: this is the way back to the start page without logging in. */
+  protected back(): void {
+    if (!this.busy()) void this.nav.back();
   }
 
   async login(): Promise<void> {
