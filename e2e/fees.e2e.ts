@@ -96,7 +96,7 @@ test.describe('fees tab', () => {
       await expect(fees.locator('ion-list-header')).toHaveText(lang === 'en' ? 'Additional Bill' : 'Bil Tambahan');
       // The deadline is a Malay date in both languages.
       await expect(fees.locator('.summary .deadline')).toHaveText(new RegExp(`: 7 Mac ${Y}$`));
-      await expect(fees.locator('.summary .owed')).toHaveText(/RM 1225$/);
+      await expect(fees.locator('.summary .owed')).toHaveText(/RM 1225\.00$/);
       await page.screenshot({ path: `e2e/shots/fees-${lang}.png` });
       await expectAccessible(page, `fees tab (${lang})`);
 
@@ -125,7 +125,7 @@ test.describe('fees tab', () => {
     await expect(page.locator('.in-page-browser')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(row(page, `Mac ${Y}`).locator('ion-badge')).toHaveText('Paid');
-    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM 875$/);
+    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM 875\.00$/);
   });
 
   test('a failed payment keeps the view open and payable', async ({ demo, store, page }) => {
@@ -190,7 +190,7 @@ test.describe('fees tab', () => {
     const split = page.locator('page-payment-split');
     const parts = split.locator('ion-item.part');
     await expect(parts).toHaveCount(3);
-    await expect(parts.locator('ion-badge')).toHaveText(['paid', 'unpaid', 'unpaid']);
+    await expect(parts.locator('ion-badge')).toHaveText(['Paid', 'Unpaid', 'Unpaid']);
     await expect(parts.first()).toContainText('RM 100.00');
     await settled(page);
     await page.screenshot({ path: 'e2e/shots/split-en.png' });
@@ -204,7 +204,7 @@ test.describe('fees tab', () => {
       await expect(page.getByText('Payment Success')).toHaveCount(0, { timeout: 6000 });
     }
     // The list keeps the badges it came with; the tab has the fresh state.
-    await expect(parts.locator('ion-badge')).toHaveText(['paid', 'unpaid', 'unpaid']);
+    await expect(parts.locator('ion-badge')).toHaveText(['Paid', 'Unpaid', 'Unpaid']);
     await split.locator('ion-back-button').click();
     await expect(row(page, `Jun ${Y}`).locator('ion-badge')).toHaveText('Paid');
   });

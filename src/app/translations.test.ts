@@ -218,10 +218,10 @@ const QUOTED: [keyof typeof tables, string, string][] = [
 
 describe('translation tables', () => {
   it.each([
-    ['my', 298],
-    ['en', 293],
-    ['id', 193],
-    ['ar', 193],
+    ['my', 302],
+    ['en', 297],
+    ['id', 197],
+    ['ar', 197],
   ] as const)('%s holds %i keys, each with a non-empty plain text', (code, count) => {
     expect(keysOf(code)).toHaveLength(count);
     for (const [key, text] of Object.entries(tables[code])) {

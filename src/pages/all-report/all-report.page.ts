@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,6 +44,7 @@ const AHEAD = 1.5;
 @Component({
   selector: 'page-all-report',
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -107,16 +107,16 @@ describe('ContactPage', () => {
     expect(rows()).toEqual([
       'March RM 100.00 belumDibayar danger',
       'January RM 80.00 dibayar success',
-      'February RM 30.50 due dark',
+      'February RM 30.50 due danger',
       'April RM 10.00 - -',
       'Trip RM 20.00 belumDibayar danger',
       'Book RM 5.00 dibayar success',
       'Bag RM 0.00 dibayarSeparuh warning',
-      'Camp RM 9.00 - -',
+      'Camp RM 9.00 dibayarSeparuh warning',
     ]);
     expect(el.querySelector('ion-list-header')?.textContent).toContain('bilTambahan');
     // 100 + 20 (Trip) + 30.5 + 1 (Bag); the Malay date comes from the first unpaid entry, not the earliest
-    expect(card()).toBe('tarikhAkhir: 31 Mac 2026 | bayaranBulanan | bayaranTertunggak RM 151.5');
+    expect(card()).toBe('tarikhAkhir: 31 Mac 2026 | bayaranBulanan | bayaranTertunggak RM 151.50');
   });
 
   it('hides the card and the extra-bill header when nothing pending has extras, but still lists the extras', async () => {
@@ -165,7 +165,7 @@ describe('ContactPage', () => {
       },
     ]);
     expect(rows()).toEqual(['A RM 0.00 belumDibayar danger', ' RM 0.00 - -']);
-    expect(card()).toBe('tarikhAkhir: | bayaranBulanan | bayaranTertunggak RM 12');
+    expect(card()).toBe('tarikhAkhir: | bayaranBulanan | bayaranTertunggak RM 12.00');
   });
 
   describe('opening an invoice', () => {

@@ -35,6 +35,7 @@ import {
   mainInvoice,
   readCollections,
   summarise,
+  twoDecimals,
 } from '../../domain/fees';
 
 const studentPage = () => import('../student/student.page').then((m) => m.StudentPage);
@@ -84,6 +85,7 @@ export class ContactPage {
   protected readonly paymentFlag = signal<unknown>(undefined);
   protected readonly collections = signal<CollectionEntry[]>([]);
   protected readonly summary = signal<FeeSummary>({ pending: [], outstanding: 0, hasAdditional: false });
+  protected readonly owed = computed(() => twoDecimals(this.summary().outstanding));
 
   // Always a Malay date, whatever the app's language.
   protected readonly dueDate = computed(() => {

@@ -21,7 +21,7 @@ import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
 import type { EventRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { buildGrid, markedDays, monthEvents, nextMonth, previousMonth } from './calendar';
+import { buildGrid, eventDays, markedDays, monthEvents, nextMonth, previousMonth } from './calendar';
 
 const MALAY_MONTHS = [
   'Januari',
@@ -158,7 +158,7 @@ export class EventPage implements OnInit {
 
   /** Start and end in Malay whatever the language. */
   protected badge(event: EventRecord): string {
-    return `${formatDate(event.start, 'dddd, Do MMMM', 'ms')} - ${formatDate(event.end, 'dddd, Do MMMM', 'ms')}`;
+    return eventDays(event.start, event.end, (v) => formatDate(v, 'dddd, Do MMMM', 'ms'));
   }
 
   private monthTitle(day: dayjs.Dayjs): string {
