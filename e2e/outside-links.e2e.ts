@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoToken, expect, test, visiblePage } from './fixtures';
+import { chooseFromSheet } from './support/browse';
 
 /*
  * School HTML with links and frames of every kind, and payment addresses from elsewhere: only web, mail and phone
@@ -170,14 +171,8 @@ test('links in milestone and resource texts, and frames of a resource video bloc
   });
   await page.goto('/');
   await page.getByText('Achievement', { exact: true }).first().click();
-  for (const [field, choice] of [
-    [/Age/, '3'],
-    [/Subject/, 'Physical Development'],
-  ] as const) {
-    await visiblePage(page).locator('ion-item', { hasText: field }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: choice, exact: true }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  }
+  await chooseFromSheet(page, /Age/, '3 years');
+  await chooseFromSheet(page, /Subject/, 'Physical Development');
   await visiblePage(page).locator('.proceed').click();
   await visiblePage(page).locator('button.milestone', { hasText: 'Motor kasar' }).click();
   await checkLinks(page, visiblePage(page).locator('.description'));
