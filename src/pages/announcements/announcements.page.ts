@@ -14,6 +14,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { AppEvents } from '../../app/events';
@@ -70,6 +71,7 @@ const detailPage = () =>
     NgTemplateOutlet,
     TranslatePipe,
     LoadFailure,
+    SchoolHtmlDirective,
   ],
   templateUrl: './announcements.page.html',
   styleUrl: './announcements.page.scss',
