@@ -3,7 +3,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalE
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { providePlatform } from '../platform/platform.providers';
-import { TableLoader } from './lang';
+import { FALLBACK_LANGUAGE, TableLoader } from './lang';
 import { LocalSettings } from './local-settings';
 
 /** Everything the app needs except the device layer, which tests replace with fakes. */
@@ -12,7 +12,7 @@ export const coreProviders = [
   provideHttpClient(),
   // Back buttons show the arrow alone.
   provideIonicAngular({ useSetInputAPI: true, backButtonText: ' ' }),
-  provideTranslateService({ loader: provideTranslateLoader(TableLoader) }),
+  provideTranslateService({ fallbackLang: FALLBACK_LANGUAGE, loader: provideTranslateLoader(TableLoader) }),
   provideAppInitializer(() => inject(LocalSettings).load()),
 ];
 

@@ -12,6 +12,8 @@ import { NavService } from './nav';
 import { pages } from './pages';
 import { Ui } from './ui';
 
+const TABLE_WAIT_MS = 3000;
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -42,7 +44,8 @@ export class AppRoot implements AfterViewInit {
     const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
     quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
     quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
-    this.lang.settleAtStart();
+    // The start page waits briefly for its table, so it opens in its language rather than flashing keys.
+    await Promise.race([this.lang.settleAtStart(), new Promise((r) => setTimeout(r, TABLE_WAIT_MS))]);
     quietly(this.deviceUi.lockPortrait());
     await quietly(this.nav.setRoot(pages.main));
     quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
