@@ -64,7 +64,7 @@ export class AppRoot implements AfterViewInit {
       // Without a stored child there is no shell to open; the start page lets the parent pick one.
       void (child ? this.nav.setRoot(pages.tabs, { childData: child, data: payload }) : this.nav.setRoot(pages.main));
     } else {
-      void this.ui.toast('New Announcement in the announcement page!', 3000, 'top');
+      void this.ui.toast(this.lang.t('pengumumanBaru'), 3000, 'top');
     }
   }
 }

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Lang } from './lang';
 import { Ui } from './ui';
 import { Camera, PictureSource } from '../platform/camera';
 
@@ -10,13 +11,14 @@ export const pictureDataUrl = (base64: string) => 'data:image/jpg;base64,' + bas
 export class PictureChoice {
   private readonly ui = inject(Ui);
   private readonly camera = inject(Camera);
+  private readonly lang = inject(Lang);
 
   /** Resolves with the new picture as a data URL, or null when the parent cancelled or no picture came. */
   async choose(): Promise<string | null> {
-    const source = await this.ui.actionSheet<PictureSource>('Select Image source', [
-      { text: 'Load from Library', data: 'library' },
-      { text: 'Use Camera', data: 'camera' },
-      { text: 'Cancel', role: 'cancel' },
+    const source = await this.ui.actionSheet<PictureSource>(this.lang.t('pilihSumberGambar'), [
+      { text: this.lang.t('muatDariGaleri'), data: 'library' },
+      { text: this.lang.t('gunaKamera'), data: 'camera' },
+      { text: this.lang.t('batal'), role: 'cancel' },
     ]);
     if (source !== 'library' && source !== 'camera') return null;
     try {
@@ -24,7 +26,7 @@ export class PictureChoice {
       if (typeof data !== 'string' || data === '') throw new Error('empty picture');
       return pictureDataUrl(data);
     } catch {
-      void this.ui.toast('Error Getting Picture!', 3000, 'bottom');
+      void this.ui.toast(this.lang.t('ralatGambar'), 3000, 'bottom');
       return null;
     }
   }

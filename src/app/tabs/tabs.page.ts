@@ -28,6 +28,7 @@ import { Push } from '../../platform/push';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord, NotificationCount } from '../../providers/records';
 import { AppEvents } from '../events';
+import { Lang } from '../lang';
 import { LocalSettings } from '../local-settings';
 import { NavService } from '../nav';
 import { pages } from '../pages';
@@ -72,6 +73,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly navEls = viewChildren(IonNav, { read: ElementRef });
 
@@ -199,7 +201,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private loginExpired(): void {
     if (this.destroyed || this.loggedOut) return;
     this.loggedOut = true;
-    void this.ui.toast('User Token is Expired or Device ID is missing', 3000, 'bottom');
+    void this.ui.toast(this.lang.t('tokenTamat'), 3000, 'bottom');
     this.settings.remove('tokenParent');
     void this.nav.setRoot(pages.login);
   }

@@ -58,7 +58,7 @@ export class LoginPage {
   async login(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     let outcome: Outcome;
     let countryId: unknown;
     try {
@@ -78,14 +78,14 @@ export class LoginPage {
       await this.nav.setRoot(pages.main);
     } else if (outcome === 'refused') {
       await this.ui.alert({
-        header: 'Invalid Username And Password',
-        message: 'Please enter the correct username and password',
+        header: this.lang.t('loginTidakSah'),
+        message: this.lang.t('masukLoginBetul'),
         buttons: ['OK'],
       });
     } else {
       await this.ui.alert({
-        header: 'Error',
-        message: 'Something went wrong with the API or Check your Internet',
+        header: this.lang.t('ralat'),
+        message: this.lang.t('ralatSambungan'),
         buttons: ['OK'],
       });
     }

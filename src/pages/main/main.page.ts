@@ -83,7 +83,7 @@ export class MainPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     this.appInfo
       .getVersion()
       .then((v) => this.version.set(typeof v === 'string' ? v : ''))
@@ -102,7 +102,7 @@ export class MainPage implements OnInit {
       if (!Array.isArray(reply?.data)) throw new Error('no children list');
       this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
     } catch {
-      void this.ui.toast('Something Wrong', 3000, 'bottom');
+      void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
     }
   }
 
@@ -153,13 +153,13 @@ export class MainPage implements OnInit {
   }
 
   async logout(): Promise<void> {
-    const two = (my: string, en: string) => this.lang.two(my, en);
+    const t = (key: string) => this.lang.t(key);
     const role = await this.ui.alert({
-      header: two('Log Keluar', 'Logout'),
-      message: two('Anda pasti untuk log keluar?', 'Are you sure you want to log out?'),
+      header: t('logKeluar'),
+      message: t('pastiLogKeluar'),
       buttons: [
-        { text: two('Batal', 'Cancel'), role: 'cancel' },
-        { text: two('Ya', 'Yes'), role: 'confirm' },
+        { text: t('batal'), role: 'cancel' },
+        { text: t('ya'), role: 'confirm' },
       ],
     });
     if (role !== 'confirm') return;

@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AmountPipe } from '../../app/amount';
 import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
 import { BrowserWindow, InAppBrowser } from '../../platform/browser';
@@ -23,6 +24,7 @@ const PART_BADGES: Record<string, string> = { paid: 'success', unpaid: 'danger' 
 @Component({
   selector: 'page-payment-split',
   imports: [
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -46,7 +48,7 @@ export class PaymentSplitPage implements OnDestroy {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private window?: BrowserWindow;
-  protected readonly backLabel = this.lang.two('Kembali', 'Back');
+  protected readonly backLabel = this.lang.t('kembali');
 
   protected readonly parts = computed(() => {
     const split: unknown = (this.invoice() as Partial<InvoiceRecord> | undefined)?.split;
@@ -70,7 +72,7 @@ export class PaymentSplitPage implements OnDestroy {
     if (this.window) return;
     const billId = text(part.bill_id);
     if (!billId) {
-      void this.ui.toast(this.lang.two('Bil ini tidak dapat dibuka.', 'This bill cannot be opened.'));
+      void this.ui.toast(this.lang.t('bilTidakDibuka'));
       return;
     }
     const win = this.inAppBrowser.open(`${this.config.gatewayBaseUrl}/bills/${encodeURIComponent(billId)}`, {

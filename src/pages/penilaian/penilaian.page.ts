@@ -40,10 +40,7 @@ export class PenilaianPage {
   private readonly lang = inject(Lang);
   private readonly browser = inject(SystemBrowser);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
-  protected readonly alt = this.lang.two(
-    'Carta penilaian perkembangan: fizikal, bahasa, kognitif, sosial dan kreativiti',
-    'Development assessment chart: physical, language, cognitive, social and creativity',
-  );
+  protected readonly alt = this.lang.t('cartaPenilaian');
 
   constructor() {
     addIcons({ downloadOutline });

@@ -40,10 +40,7 @@ export class PolPage {
   private readonly lang = inject(Lang);
   private readonly browser = inject(SystemBrowser);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
-  protected readonly alt = this.lang.two(
-    'Piramid pembelajaran, dari bawah: sistem deria, motor deria, motor persepsi, kognisi, akademik',
-    'Pyramid of learning, from the base: sensory systems, sensory motor, perceptual motor, cognition, academic learning',
-  );
+  protected readonly alt = this.lang.t('cartaPol');
 
   constructor() {
     addIcons({ downloadOutline });

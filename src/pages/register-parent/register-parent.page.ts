@@ -102,13 +102,13 @@ export class RegisterParentPage implements OnInit {
     if (this.busy()) return;
     const parent = this.values();
     if (Object.values(parent).some((v) => v === '')) {
-      void this.ui.toast(this.lang.two('Isi semua ruang bertanda *', 'Fill all field marked with *'), 2000, 'middle');
+      void this.ui.toast(this.lang.t('isiSemuaRuang'), 2000, 'middle');
       return;
     }
     const p = this.pending;
     const atSchool = Number(p.institute_id) > 0;
     this.busy.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     let result: RegistrationResult | undefined;
     try {
       result = atSchool
@@ -129,12 +129,13 @@ export class RegisterParentPage implements OnInit {
     } catch (e) {
       loading.dismiss();
       this.busy.set(false);
+      // The backend's own wording is shown inside a message in the parent's language, never alone.
+      const detail = firstEmailError(e);
       const message = atSchool
-        ? this.lang.two(
-            'Email anda telah digunakan/didaftarkan dalam Pipoli.',
-            'Your email has been used/registered in Pipoli.',
-          )
-        : (firstEmailError(e) ?? this.lang.two('Pendaftaran gagal', 'Registration failed'));
+        ? this.lang.t('emelDigunakan')
+        : detail
+          ? this.lang.t('pendaftaranGagalSebab', { detail })
+          : this.lang.t('pendaftaranGagal');
       void this.ui.toast(message, 2000, 'bottom');
       return;
     }
@@ -142,14 +143,9 @@ export class RegisterParentPage implements OnInit {
     const token = result?.token;
     if (typeof token === 'string' && token !== '') {
       this.settings.set('tokenParent', token);
-      const english = atSchool ? 'Sucessfully Registered !' : 'Successfully registered !';
-      void this.ui.toast(this.lang.two('Daftar berjaya !', english), 2000, 'middle');
+      void this.ui.toast(this.lang.t(atSchool ? 'daftarBerjayaSekolah' : 'daftarBerjaya'), 2000, 'middle');
     } else {
-      void this.ui.toast(
-        this.lang.two('Daftar berjaya, sila log masuk', 'Successfully registered ! you may login'),
-        2000,
-        'middle',
-      );
+      void this.ui.toast(this.lang.t('daftarBerjayaLogMasuk'), 2000, 'middle');
     }
     this.settings.remove('student');
     await this.nav.setRoot(pages.main);

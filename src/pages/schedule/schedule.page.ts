@@ -38,10 +38,7 @@ export class SchedulePage implements OnInit {
   /** Unset until the list arrives, and after a failure. */
   private readonly files = signal<unknown>(undefined);
   protected readonly empty = computed(() => noFiles(this.files()));
-  protected readonly alt = this.lang.two(
-    'Jadual harian: 7.30 sarapan, 8.30 bulatan pagi, 9.30 aktiviti tema, 10.30 snek, 11.00 main luar, 12.30 makan tengah hari, 1.30 tidur',
-    'Daily timetable: 7.30 breakfast, 8.30 circle time, 9.30 theme play, 10.30 snack, 11.00 outdoor play, 12.30 lunch, 1.30 nap',
-  );
+  protected readonly alt = this.lang.t('cartaJadual');
 
   ngOnInit(): void {
     void fetchCurriculumFiles(this.http, this.ui, this.lang).then((files) => this.files.set(files));

@@ -38,10 +38,7 @@ export class SyllabusPage implements OnInit {
   /** Unset until the list arrives, and after a failure. */
   private readonly files = signal<unknown>(undefined);
   protected readonly empty = computed(() => noFiles(this.files()));
-  protected readonly alt = this.lang.two(
-    'Carta silibus 2026: Januari Diri Saya, Februari Keluarga, Mac Haiwan, April Makanan, Mei Cuaca, Jun Pengangkutan, Julai Bentuk',
-    'Syllabus chart 2026: January Myself, February Family, March Animals, April Food, May Weather, June Transport, July Shapes',
-  );
+  protected readonly alt = this.lang.t('cartaSilibus');
 
   ngOnInit(): void {
     void fetchCurriculumFiles(this.http, this.ui, this.lang).then((files) => this.files.set(files));
