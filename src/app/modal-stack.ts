@@ -1,6 +1,5 @@
-import { Component, ElementRef, inject, input, OnDestroy, AfterViewInit, Type, viewChild } from '@angular/core';
+import { Component, ElementRef, input, OnDestroy, AfterViewInit, Type, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavService } from './nav';
 
 /** The stack inside a modal, so a screen opened as a modal can push further screens within it. */
 @Component({
@@ -11,13 +10,14 @@ import { NavService } from './nav';
 export class ModalStack implements AfterViewInit, OnDestroy {
   readonly root = input.required<Type<unknown>>();
   readonly rootParams = input<Record<string, unknown>>({});
-  private readonly nav = inject(NavService);
+  /** Hands the stack to the navigation, which opens the modal; returns the way to take it back. */
+  readonly register = input.required<(nav: HTMLIonNavElement) => () => void>();
   private readonly navEl = viewChild.required('nav', { read: ElementRef });
   private unregister?: () => void;
 
   ngAfterViewInit(): void {
     const el = this.navEl().nativeElement as HTMLIonNavElement;
-    this.unregister = this.nav.registerModalNav(el);
+    this.unregister = this.register()(el);
     // Pushes made while the modal is closing belong to the stack underneath.
     el.closest('ion-modal')?.addEventListener('ionModalWillDismiss', () => this.unregister?.(), { once: true });
   }

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import { inject, Injectable, Injector, reflectComponentType, Type } from '@angular/core';
 
 /** A screen, or a function that lazily loads it (`() => import('...').then((m) => m.SomePage)`). */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);
@@ -7,7 +7,9 @@ export type NavParams = Record<string, unknown>;
 type NavElement = HTMLIonNavElement;
 
 async function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  return 'ɵcmp' in page ? (page as Type<unknown>) : (page as () => Promise<Type<unknown>>)();
+  return reflectComponentType(page as Type<unknown>)
+    ? (page as Type<unknown>)
+    : (page as () => Promise<Type<unknown>>)();
 }
 
 /**
@@ -70,7 +72,11 @@ export class NavService {
       await this.modals()
     ).create({
       component: ModalStack,
-      componentProps: { root: component, rootParams: params },
+      componentProps: {
+        root: component,
+        rootParams: params,
+        register: (nav: NavElement) => this.registerModalNav(nav),
+      },
       htmlAttributes: { 'aria-label': 'Dialog' },
     });
     await modal.present();

@@ -16,5 +16,4 @@ export const pages = {
   themes: () => import('../pages/themes/themes.page').then((m) => m.ThemesPage),
   milestoneArticle: () =>
     import('../pages/milestone-article/milestone-article.page').then((m) => m.MilestoneArticlePage),
-  optionsPopover: () => import('../components/options-popover/options-popover').then((m) => m.OptionsPopover),
 };

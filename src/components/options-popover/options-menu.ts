@@ -6,6 +6,8 @@ import { pushTopics } from '../../app/tabs/push-topics';
 import { Push } from '../../platform/push';
 import type { OptionItem } from './options-popover';
 
+const loadPopover = () => import('./options-popover').then((m) => m.OptionsPopover);
+
 /** What every tab screen does with the header menu's choice. */
 @Injectable({ providedIn: 'root' })
 export class OptionsMenu {
@@ -25,7 +27,7 @@ export class OptionsMenu {
     this.opening = true;
     let item: OptionItem | undefined;
     try {
-      item = await this.nav.openPopover<OptionItem>(pages.optionsPopover, event);
+      item = await this.nav.openPopover<OptionItem>(loadPopover, event);
     } catch {
       return false;
     } finally {

@@ -31,7 +31,7 @@ import { ApiError } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import { CodeStudent } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { PendingRegistration } from '../register-parent/pending-registration';
+import { PendingRegistration } from '../../domain/pending-registration';
 
 const registerParent = () => import('../register-parent/register-parent.page').then((m) => m.RegisterParentPage);
 

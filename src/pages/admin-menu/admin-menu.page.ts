@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { NavService, PageRef } from '../../app/nav';
-import { INSTITUTE } from './institute';
+import { INSTITUTE } from '../../domain/institute';
 
 interface Tile {
   key: string;

@@ -14,8 +14,8 @@ import { OrderByPipe } from '../../components/order-by.pipe';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { ReportCard } from '../child-feed/report-card';
-import { reportPage, ReportView, toReportView } from '../child-feed/report-view';
+import { ReportCard } from '../../components/report-card/report-card';
+import { reportPage, ReportView, toReportView } from '../../components/report-card/report-view';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

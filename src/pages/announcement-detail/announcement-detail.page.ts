@@ -30,7 +30,7 @@ import {
   plainText,
   relativeTime,
   withBreaks,
-} from '../announcements/announcement-rules';
+} from '../../domain/announcement-rules';
 
 const showImagePage = () => import('../show-image/show-image.page').then((m) => m.ShowImagePage);
 

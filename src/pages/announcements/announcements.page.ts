@@ -32,7 +32,7 @@ import {
   relativeTime,
   schoolEntries,
   withBreaks,
-} from './announcement-rules';
+} from '../../domain/announcement-rules';
 
 interface Row {
   record: AnnouncementLike;

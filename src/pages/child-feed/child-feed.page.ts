@@ -23,8 +23,8 @@ import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { ClassList } from './class-list';
-import { ReportCard } from './report-card';
-import { reportPage, ReportView, toReportView } from './report-view';
+import { ReportCard } from '../../components/report-card/report-card';
+import { reportPage, ReportView, toReportView } from '../../components/report-card/report-view';
 
 type Segment = 'students' | 'reportcard' | 'reports';
 type Rec = Record<string, unknown>;

@@ -25,7 +25,7 @@ import { NavService } from '../../app/nav';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { PaymentProvider } from '../../providers/payment.provider';
 import type { ChildRecord, CollectionEntry, InvoiceRecord } from '../../providers/records';
-import type { InvoiceViewResult } from '../student/invoice-rules';
+import type { InvoiceViewResult } from '../../domain/invoice-rules';
 import {
   additionalBadge,
   additionalInvoices,
@@ -36,7 +36,7 @@ import {
   mainInvoice,
   readCollections,
   summarise,
-} from './fees';
+} from '../../domain/fees';
 
 const studentPage = () => import('../student/student.page').then((m) => m.StudentPage);
 const splitPage = () => import('../payment-split/payment-split.page').then((m) => m.PaymentSplitPage);

@@ -22,7 +22,7 @@ import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildDetail } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { childAvatar, fieldText, outgoingStudentImage } from './info-rules';
+import { childAvatar, fieldText, outgoingStudentImage } from '../../domain/info-rules';
 import { nameModal } from '../../app/modal-name';
 import { PictureChoice } from '../../app/picture-choice';
 

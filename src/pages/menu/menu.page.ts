@@ -37,7 +37,7 @@ const MENUS = [
     TranslatePipe,
   ],
   templateUrl: './menu.page.html',
-  styleUrl: './documents.scss',
+  styleUrl: '../../components/documents.scss',
 })
 export class MenuPage {
   private readonly browser = inject(SystemBrowser);

@@ -1,4 +1,4 @@
-import { fieldText } from '../info/info-rules';
+import { fieldText } from '../../domain/info-rules';
 
 export type FormField =
   | 'name'

@@ -12,7 +12,7 @@ import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { APP_SETTINGS } from '../../providers/settings';
 import { nameModal } from '../../app/modal-name';
-import { readTip, TIP_ICON } from '../parenting-tips/tips';
+import { readTip, TIP_ICON } from '../../domain/tips';
 
 /** One tip in full, opened as a modal from the tips tab. */
 @Component({

@@ -19,7 +19,7 @@ import { Ui } from '../../app/ui';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { HttpProvider } from '../../providers/http.provider';
 import { APP_SETTINGS } from '../../providers/settings';
-import { readTip, Tip, TIP_ICON } from './tips';
+import { readTip, Tip, TIP_ICON } from '../../domain/tips';
 
 const tipModal = () =>
   import('../parenting-tips-modal/parenting-tips-modal.page').then((m) => m.ParentingTipsModalPage);

@@ -15,7 +15,7 @@ import { Ui } from '../../app/ui';
 import { BrowserWindow, InAppBrowser } from '../../platform/browser';
 import type { InvoiceRecord, SplitPart } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { readRedirect } from '../student/payment-redirect';
+import { readRedirect } from '../../domain/payment-redirect';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const PART_BADGES: Record<string, string> = { paid: 'success', unpaid: 'danger' };

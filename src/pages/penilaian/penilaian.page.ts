@@ -15,7 +15,7 @@ import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
 import { SystemBrowser } from '../../platform/browser';
 import { APP_SETTINGS } from '../../providers/settings';
-import { openFixedFile } from '../themes/curriculum';
+import { openFixedFile } from '../../components/curriculum/curriculum';
 
 /** The assessment chart and the school's development assessment document. */
 @Component({
@@ -33,7 +33,7 @@ import { openFixedFile } from '../themes/curriculum';
     TranslatePipe,
   ],
   templateUrl: './penilaian.page.html',
-  styleUrl: '../themes/curriculum.scss',
+  styleUrl: '../../components/curriculum/curriculum.scss',
 })
 export class PenilaianPage {
   private readonly ui = inject(Ui);

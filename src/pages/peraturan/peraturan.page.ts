@@ -31,7 +31,7 @@ import { APP_SETTINGS } from '../../providers/settings';
     TranslatePipe,
   ],
   templateUrl: './peraturan.page.html',
-  styleUrl: '../menu/documents.scss',
+  styleUrl: '../../components/documents.scss',
 })
 export class PeraturanPage {
   private readonly browser = inject(SystemBrowser);

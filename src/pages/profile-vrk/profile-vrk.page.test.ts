@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { setUpTestApp } from '../../testing/test-app';
-import { INSTITUTE } from '../admin-menu/institute';
+import { INSTITUTE } from '../../domain/institute';
 import { ProfileVrkPage } from './profile-vrk.page';
 
 describe('ProfileVrkPage', () => {

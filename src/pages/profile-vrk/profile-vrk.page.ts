@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { SystemBrowser } from '../../platform/browser';
-import { INSTITUTE } from '../admin-menu/institute';
+import { INSTITUTE } from '../../domain/institute';
 
 /** The institute's profile as a horizontal slide show with a page indicator. */
 @Component({

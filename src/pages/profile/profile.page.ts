@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, megaphone, people, receipt } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
-import { fieldText } from '../info/info-rules';
+import { fieldText } from '../../domain/info-rules';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord, Recommendation } from '../../providers/records';
 import { formatDate } from '../../app/dates';

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Lang } from '../../app/lang';
 import type { Recommendation } from '../../providers/records';
-import { fieldText } from '../info/info-rules';
+import { fieldText } from '../../domain/info-rules';
 
 /** One recommended activity in full. */
 @Component({

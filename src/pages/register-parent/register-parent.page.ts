@@ -24,7 +24,7 @@ import { ApiError } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import { RegistrationResult } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { PendingRegistration } from './pending-registration';
+import { PendingRegistration } from '../../domain/pending-registration';
 
 type Field = 'email' | 'password' | 'firstName' | 'lastName' | 'mobile_phone';
 

@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
-import { fetchCurriculumFiles, noFiles } from '../themes/curriculum';
+import { fetchCurriculumFiles, noFiles } from '../../components/curriculum/curriculum';
 
 /** The daily timetable chart, and a note when the school has published no schedule file. */
 @Component({
@@ -28,7 +28,7 @@ import { fetchCurriculumFiles, noFiles } from '../themes/curriculum';
     TranslatePipe,
   ],
   templateUrl: './schedule.page.html',
-  styleUrl: '../themes/curriculum.scss',
+  styleUrl: '../../components/curriculum/curriculum.scss',
 })
 export class SchedulePage implements OnInit {
   private readonly http = inject(HttpProvider);

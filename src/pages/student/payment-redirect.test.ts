@@ -1,4 +1,4 @@
-import { readRedirect } from './payment-redirect';
+import { readRedirect } from '../../domain/payment-redirect';
 
 const page = 'https://api.test/invoice/payment/redirect';
 

@@ -26,8 +26,8 @@ import { ApiError } from '../../providers/api-error';
 import { PaymentProvider } from '../../providers/payment.provider';
 import type { InvoiceRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from './invoice-rules';
-import { readRedirect } from './payment-redirect';
+import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from '../../domain/invoice-rules';
+import { readRedirect } from '../../domain/payment-redirect';
 
 type PayPhase = 'idle' | 'fetching' | 'open';
 

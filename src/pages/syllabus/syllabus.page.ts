@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
-import { fetchCurriculumFiles, noFiles } from '../themes/curriculum';
+import { fetchCurriculumFiles, noFiles } from '../../components/curriculum/curriculum';
 
 /** The syllabus chart, and a note when the school has published no syllabus file. */
 @Component({
@@ -28,7 +28,7 @@ import { fetchCurriculumFiles, noFiles } from '../themes/curriculum';
     TranslatePipe,
   ],
   templateUrl: './syllabus.page.html',
-  styleUrl: '../themes/curriculum.scss',
+  styleUrl: '../../components/curriculum/curriculum.scss',
 })
 export class SyllabusPage implements OnInit {
   private readonly http = inject(HttpProvider);

@@ -1,8 +1,9 @@
 import { Style } from '@capacitor/status-bar';
-import { NativeAnalytics, NativeAppInfo, NativeDeviceUi, NativeKeyValueStore } from './native-basics';
+import { NativeAnalytics, NativeAppInfo, NativeDeviceUi, NativeKeyValueStore, TOKEN_ACCESS } from './native-basics';
 
 /** Preferences and secure storage doubles over plain maps. */
 function stores(prefsData: Record<string, string>, secureData: Record<string, string> = {}) {
+  const access_: Record<string, number | undefined> = {};
   const prefs = {
     keys: vi.fn(async () => ({ keys: Object.keys(prefsData) })),
     get: vi.fn(async ({ key }: { key: string }) => ({ value: prefsData[key] ?? null })),
@@ -11,31 +12,51 @@ function stores(prefsData: Record<string, string>, secureData: Record<string, st
   };
   const secure = {
     getItem: vi.fn(async (key: string) => secureData[key] ?? null),
-    setItem: vi.fn(async (key: string, value: string) => void (secureData[key] = value)),
+    set: vi.fn(async (key: string, value: string, _convertDate?: boolean, _sync?: boolean, access?: number) => {
+      secureData[key] = value;
+      access_[key] = access;
+    }),
     removeItem: vi.fn(async (key: string) => void delete secureData[key]),
   };
-  return { prefs, secure, store: new NativeKeyValueStore(prefs as any, secure as any), prefsData, secureData };
+  const store = new NativeKeyValueStore(prefs as any, secure as any);
+  return { prefs, secure, store, prefsData, secureData, access: access_ };
 }
 
 describe('NativeKeyValueStore', () => {
   it('loads Preferences and takes the token from secure storage only', async () => {
-    const { store } = stores({ language: 'my', student: '{"a":1}' }, { tokenParent: 'secret' });
+    const { store } = stores({ language: 'my', student: '{"a":1}', tokenAccess: '3' }, { tokenParent: 'secret' });
     expect(await store.load()).toEqual({ language: 'my', student: '{"a":1}', tokenParent: 'secret' });
   });
 
-  it('writes the token to secure storage, never to Preferences; other keys to Preferences', async () => {
-    const { store, prefs, secure, prefsData } = stores({});
+  it('writes the token to secure storage for this phone only, never to Preferences; other keys to Preferences', async () => {
+    const { store, prefs, secure, prefsData, access } = stores({});
     await store.set('tokenParent', 't1');
     await store.set('language', 'en');
-    expect(secure.setItem).toHaveBeenCalledWith('tokenParent', 't1');
-    expect(prefs.set).toHaveBeenCalledTimes(1);
+    expect(secure.set).toHaveBeenCalledWith('tokenParent', 't1', false, false, TOKEN_ACCESS);
+    expect(access['tokenParent']).toBe(3); // afterFirstUnlockThisDeviceOnly
     expect(prefs.set).toHaveBeenCalledWith({ key: 'language', value: 'en' });
-    expect(prefsData).toEqual({ language: 'en' });
+    expect(Object.values(prefsData)).not.toContain('t1');
+    expect(prefsData['language']).toBe('en');
+  });
+
+  it('rewrites a token stored by an older version with this phone-only access, once', async () => {
+    const { store, secure, access } = stores({ language: 'my' }, { tokenParent: 'secret' });
+    expect((await store.load())['tokenParent']).toBe('secret');
+    expect(access['tokenParent']).toBe(TOKEN_ACCESS);
+    secure.set.mockClear();
+    expect((await store.load())['tokenParent']).toBe('secret');
+    expect(secure.set).not.toHaveBeenCalled();
+  });
+
+  it('a token left in the Keychain by an earlier installation is removed: a reinstall starts logged out', async () => {
+    const { store, secureData } = stores({}, { tokenParent: 'from-before' });
+    expect(await store.load()).toEqual({});
+    expect(secureData).toEqual({});
   });
 
   it('a failing secure write fails the write instead of falling back to Preferences', async () => {
     const { store, prefs, secure } = stores({});
-    secure.setItem.mockRejectedValueOnce(new Error('keystore'));
+    secure.set.mockRejectedValueOnce(new Error('keystore'));
     await expect(store.set('tokenParent', 't1')).rejects.toThrow();
     expect(prefs.set).not.toHaveBeenCalled();
   });
@@ -44,19 +65,22 @@ describe('NativeKeyValueStore', () => {
     const { store, prefsData, secureData } = stores({ tokenParent: 'old', language: 'my' });
     expect(await store.load()).toEqual({ language: 'my', tokenParent: 'old' });
     expect(secureData).toEqual({ tokenParent: 'old' });
-    expect(prefsData).toEqual({ language: 'my' });
+    expect(prefsData).toEqual({ language: 'my', tokenAccess: String(TOKEN_ACCESS) });
   });
 
   it('keeps the secure token and drops a stale Preferences copy', async () => {
-    const { store, prefsData, secure } = stores({ tokenParent: 'stale' }, { tokenParent: 'current' });
+    const { store, prefsData, secureData } = stores(
+      { tokenParent: 'stale', tokenAccess: '3' },
+      { tokenParent: 'current' },
+    );
     expect((await store.load())['tokenParent']).toBe('current');
-    expect(secure.setItem).not.toHaveBeenCalled();
-    expect(prefsData).toEqual({});
+    expect(secureData).toEqual({ tokenParent: 'current' });
+    expect(prefsData['tokenParent']).toBeUndefined();
   });
 
   it('leaves the Preferences copy in place when the move fails, so the parent stays logged in', async () => {
     const { store, prefsData, secure } = stores({ tokenParent: 'old' });
-    secure.setItem.mockRejectedValue(new Error('keystore'));
+    secure.set.mockRejectedValue(new Error('keystore'));
     expect((await store.load())['tokenParent']).toBe('old');
     expect(prefsData).toEqual({ tokenParent: 'old' });
   });
@@ -72,6 +96,7 @@ describe('NativeKeyValueStore', () => {
     await store.remove('tokenParent');
     expect(secure.removeItem).toHaveBeenCalledWith('tokenParent');
     expect(prefs.remove).toHaveBeenCalledWith({ key: 'tokenParent' });
+    expect(prefs.remove).toHaveBeenCalledWith({ key: 'tokenAccess' });
   });
 });
 

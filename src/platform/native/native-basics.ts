@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -78,10 +78,19 @@ export class NativeAnalytics extends Analytics {
 /** The bearer token lives in Keychain / Keystore only; every other setting in Preferences. */
 export const SECRET_KEY = 'tokenParent';
 
+/**
+ * Readable once the phone has been unlocked after a restart (push handling may run before the parent opens the app),
+ * and never restored onto another phone from a backup. A no-op on Android, where the Keystore key never leaves the
+ * phone anyway.
+ */
+export const TOKEN_ACCESS = KeychainAccess.afterFirstUnlockThisDeviceOnly;
+/** Preferences marker: the stored token has been written with TOKEN_ACCESS (older versions used the default). */
+const ACCESS_MARK = 'tokenAccess';
+
 export class NativeKeyValueStore extends KeyValueStore {
   constructor(
     private readonly prefs: Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'> = Preferences,
-    private readonly secure: Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'> = SecureStorage,
+    private readonly secure: Pick<typeof SecureStorage, 'getItem' | 'set' | 'removeItem'> = SecureStorage,
   ) {
     super();
   }
@@ -97,19 +106,30 @@ export class NativeKeyValueStore extends KeyValueStore {
       }),
     );
     const legacy = out[SECRET_KEY];
+    const marked = out[ACCESS_MARK] === String(TOKEN_ACCESS);
     delete out[SECRET_KEY];
+    delete out[ACCESS_MARK];
     let token: string | null = null;
     try {
       token = await secure.getItem(SECRET_KEY);
     } catch {
       // An unreadable keystore (e.g. restored onto another phone) means logged out, not a failed start.
     }
+    if (token !== null && keys.length === 0) {
+      // The Keychain outlives an uninstall, Preferences do not: a token with no settings at all is from an earlier
+      // installation, and a reinstalled app starts logged out.
+      await secure.removeItem(SECRET_KEY).catch(() => undefined);
+      token = null;
+    } else if (token !== null && !marked) {
+      // Written by an older version with the default (backup-migrating) access: write it again with ours.
+      await this.writeToken(token).catch(() => undefined);
+    }
     if (legacy !== undefined) {
       // A token left in Preferences by an older version moves into secure storage; it is deleted only once moved.
       let moved = token !== null;
       if (!moved) {
         try {
-          await secure.setItem(SECRET_KEY, legacy);
+          await this.writeToken(legacy);
           moved = true;
         } catch {
           /* try again at the next start */
@@ -122,8 +142,13 @@ export class NativeKeyValueStore extends KeyValueStore {
     return out;
   }
 
+  private async writeToken(value: string) {
+    await this.secure.set(SECRET_KEY, value, false, false, TOKEN_ACCESS);
+    await this.prefs.set({ key: ACCESS_MARK, value: String(TOKEN_ACCESS) });
+  }
+
   async set(key: string, value: string) {
-    if (key === SECRET_KEY) await this.secure.setItem(key, value);
+    if (key === SECRET_KEY) await this.writeToken(value);
     else await this.prefs.set({ key, value });
   }
 
@@ -131,6 +156,7 @@ export class NativeKeyValueStore extends KeyValueStore {
     if (key === SECRET_KEY) {
       await this.secure.removeItem(key);
       await this.prefs.remove({ key }).catch(() => undefined);
+      await this.prefs.remove({ key: ACCESS_MARK }).catch(() => undefined);
     } else {
       await this.prefs.remove({ key });
     }

@@ -1,4 +1,4 @@
-import type { Badge } from '../contact/fees';
+import type { Badge } from './fees';
 
 /** Online payment is open only when the status answer said so: true, or the number 1. */
 export const paymentAllowed = (flag: unknown) => flag === true || flag === 1;

@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { setUpTestApp, until } from '../../testing/test-app';
-import { PenilaianPage } from '../penilaian/penilaian.page';
-import { PolPage } from '../pol/pol.page';
-import { SchedulePage } from '../schedule/schedule.page';
-import { SyllabusPage } from '../syllabus/syllabus.page';
+import { PenilaianPage } from '../../pages/penilaian/penilaian.page';
+import { PolPage } from '../../pages/pol/pol.page';
+import { SchedulePage } from '../../pages/schedule/schedule.page';
+import { SyllabusPage } from '../../pages/syllabus/syllabus.page';
 
 const FILES = 'https://api.test/api/v2/ZEL/get_zel_pdf/3';
 

@@ -1,6 +1,6 @@
-import { parseDate } from '../../app/dates';
-import type { DateLocale } from '../../app/lang';
-import type { Announcement } from '../../providers/records';
+import { parseDate } from '../app/dates';
+import type { DateLocale } from '../app/lang';
+import type { Announcement } from '../providers/records';
 
 /** An announcement as the backend sent it: any field may be missing or of the wrong type. */
 export type AnnouncementLike = Partial<Record<keyof Announcement, unknown>>;

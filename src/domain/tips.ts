@@ -1,4 +1,4 @@
-import { fieldText } from '../info/info-rules';
+import { fieldText } from './info-rules';
 
 /** A tip as the screens show it. */
 export interface Tip {

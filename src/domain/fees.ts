@@ -1,4 +1,4 @@
-import type { CollectionEntry, InvoiceRecord } from '../../providers/records';
+import type { CollectionEntry, InvoiceRecord } from '../providers/records';
 
 // Answers are untrusted: every field is checked before use, and what cannot be read counts as absent.
 

@@ -1,4 +1,4 @@
-import type { CollectionEntry } from '../../providers/records';
+import type { CollectionEntry } from '../providers/records';
 import { additionalBadge, linesTotal, mainBadge, readCollections, summarise } from './fees';
 
 const inv = (status: string, total: unknown, extra: Record<string, unknown> = {}) =>
