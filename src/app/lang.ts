@@ -69,11 +69,6 @@ export class Lang {
     return typeof text === 'string' ? text : key;
   }
 
-  /** A hard-coded text in its Malay or English form. Prefer a key with `t()`, which also covers Indonesian. */
-  two(malay: string, english: string): string {
-    return this.isMalay ? malay : english;
-  }
-
   get dateLocale(): DateLocale {
     return dateLocaleFor(this.code);
   }

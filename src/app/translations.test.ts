@@ -2,6 +2,7 @@ import arJson from '../assets/i18n/ar.json';
 import enJson from '../assets/i18n/en.json';
 import idJson from '../assets/i18n/id.json';
 import myJson from '../assets/i18n/my.json';
+import { TABLE_KEYS } from '../testing/table-keys';
 
 type Table = Record<string, string>;
 const tables: Record<'my' | 'en' | 'id' | 'ar', Table> = {
@@ -267,6 +268,11 @@ describe('translation tables', () => {
 
   it('ar holds only en keys; the rest reads in English', () => {
     expect(keysOf('ar').filter((k) => !(k in tables.en))).toEqual([]);
+  });
+
+  it('the 293 keys of the Malay and English tables are all still there', () => {
+    expect(new Set(TABLE_KEYS).size).toBe(293);
+    expect(TABLE_KEYS.filter((k) => !(k in tables.my) && !(k in tables.en))).toEqual([]);
   });
 
   it('my and en differ by exactly the listed keys', () => {

@@ -112,8 +112,8 @@ describe('ChildFeedPage', () => {
     });
 
     it.each([
-      ['id', 'Tunggu sebentar...'],
-      ['my', 'Please wait...'],
+      ['id', 'Mohon tunggu...'],
+      ['my', 'Tunggu sebentar...'],
       ['en', 'Please wait...'],
     ])('shows the loading text for language %s', async (language, text) => {
       setUp(language);

@@ -86,7 +86,7 @@ describe('EditPicturePage', () => {
   }
 
   it('sizes the canvas to the screen width and 500 px, then stretches the picture over it once loaded', () => {
-    expect(el().querySelector('ion-title')!.textContent).toBe('Jawab dan hantar');
+    expect(el().querySelector('ion-title')!.textContent).toBe('Answer and send');
     expect(canvas().width).toBe(window.innerWidth);
     expect(canvas().height).toBe(500);
     expect(FakeImage.made).toHaveLength(1);

@@ -171,9 +171,9 @@ describe('MainPage', () => {
 
   describe('logout', () => {
     it.each([
-      ['my', 'Log Keluar', 'Anda pasti untuk log keluar?', 'Batal', 'Ya'],
-      ['en', 'Logout', 'Are you sure you want to log out?', 'Cancel', 'Yes'],
-      ['id', 'Logout', 'Are you sure you want to log out?', 'Cancel', 'Yes'],
+      ['my', 'logKeluar', 'Anda pasti untuk log keluar?', 'batal', 'ya'],
+      ['en', 'logKeluar', 'Are you sure you want to log out?', 'batal', 'ya'],
+      ['id', 'logKeluar', 'Apakah Anda yakin ingin keluar?', 'batal', 'ya'],
     ])('asks in %s; cancel changes nothing', async (language, header, message, cancel, yes) => {
       create({ tokenParent: 'tok', language, student: '{"student_id":1}' });
       await answer({ data: [adam] });

@@ -76,7 +76,7 @@ describe('MessageTeacherPage', () => {
     const pop = vi.spyOn(nav, 'pop').mockResolvedValue();
     expect(pictures()).toEqual([]);
     expect(tiles()).toEqual(['large']);
-    expect(el().querySelector('.add-tile')!.textContent).toContain('Tambah Media');
+    expect(el().querySelector('.add-tile')!.textContent).toContain('Add Media');
     send();
     await flush();
     const req = backend.expectOne(SEND);
@@ -86,7 +86,7 @@ describe('MessageTeacherPage', () => {
     req.flush({ status: 'success' });
     await flush();
     expect(dismissed).toBe(1);
-    expect(toast).toHaveBeenCalledWith('Berjaya dihantar', 3000);
+    expect(toast).toHaveBeenCalledWith('Sent successfully', 3000);
     expect(close).toHaveBeenCalledTimes(1);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -133,7 +133,7 @@ describe('MessageTeacherPage', () => {
     expect(sheet).toHaveBeenCalledWith('Select Image source', [
       { text: 'Load from Library', data: 'library' },
       { text: 'Use Camera', data: 'camera' },
-      { text: 'Cancel', role: 'cancel' },
+      { text: 'batal', role: 'cancel' },
     ]);
     expect(device.camera.calls).toEqual(['library']);
     expect(pictures()).toEqual(['data:image/jpg;base64,QUJD']);

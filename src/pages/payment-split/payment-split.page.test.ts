@@ -42,9 +42,9 @@ describe('PaymentSplitPage', () => {
       ];
     });
     expect(shown).toEqual([
-      ['First part', 'RM 100.00', 'paid', 'success'],
-      ['Second part', 'RM 50', 'unpaid', 'danger'],
-      ['Third part', 'RM 25', null, null],
+      ['First part', 'RM\u00a0100.00', 'paid', 'success'],
+      ['Second part', 'RM\u00a050.00', 'unpaid', 'danger'],
+      ['Third part', 'RM\u00a025.00', null, null],
     ]);
   });
 

@@ -60,7 +60,7 @@ describe('ProfilePage', () => {
     return { page: await loader(), params };
   };
 
-  it('on a Sunday heads the recommendations "Ahad" and lists them after the fixed example group', async () => {
+  it('on a Sunday heads the recommendations "Sunday" and lists them after the fixed example group', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-20T10:00:00'));
     open({
@@ -73,13 +73,13 @@ describe('ProfilePage', () => {
     });
     await until(() => el().querySelectorAll('section.group')[0].querySelectorAll('ion-card').length === 2);
     expect(groups()).toEqual([
-      { heading: 'Ahad', cards: ['Bermain blok', '7'] },
+      { heading: 'Sunday', cards: ['Bermain blok', '7'] },
       {
-        heading: 'Isnin, 6/5/2019',
+        heading: 'Monday, 6/5/2019',
         cards: [
-          'Mendengar dan menghafal / Doa makan dan selepas makan',
-          'Menulis tulisan jawi / Masih cuba mengenai huruf-huruf jawi',
-          'Membuat aktiviti di padang / Mengumpul alif-ba-ta dan susun',
+          'Listening and memorising / Prayers before and after meals',
+          'Writing in Jawi script / Still learning the Jawi letters',
+          'Activities on the field / Collecting and arranging alif-ba-ta',
         ],
       },
     ]);

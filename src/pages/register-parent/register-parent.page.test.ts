@@ -76,7 +76,7 @@ describe('RegisterParentPage', () => {
   it.each([
     ['my', 'lastName', 'Isi semua ruang bertanda *'],
     ['en', 'password', 'Fill all field marked with *'],
-    ['id', 'mobile_phone', 'Fill all field marked with *'],
+    ['id', 'mobile_phone', 'Isi semua kolom bertanda *'],
   ])('language %s, %s empty: the fill-all toast, nothing sent', async (language, missing, message) => {
     create({ language, student: JSON.stringify(atSchool) });
     fill({ ...parent, [missing]: '' });
@@ -166,7 +166,7 @@ describe('RegisterParentPage', () => {
       'its first errors.email message',
       { errors: { email: ['The email has already been taken.', 'x'] } },
       'en',
-      'The email has already been taken.',
+      'Registration failed (The email has already been taken.)',
     ],
     ['a plain message without errors.email', { errors: { password: ['short'] } }, 'en', 'Registration failed'],
     ['a plain Malay message for a body that is not JSON', '<h1>502</h1>', 'my', 'Pendaftaran gagal'],
