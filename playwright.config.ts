@@ -17,6 +17,8 @@ function findChromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Builds the app with the device switch into www-e2e/ first.
+  globalSetup: './e2e/global-setup.ts',
   // Kept apart from test-results/, which holds the run's summaries and which Playwright would empty.
   outputDir: 'e2e/results',
   timeout: 45_000,

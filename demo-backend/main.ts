@@ -26,7 +26,11 @@ startServer({ port, host, wwwDir: process.env['WWW_DIR'] ?? 'www' })
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   })
-  .catch((err: Error) => {
-    console.error(`Could not start the demo backend on ${host}:${port}: ${err.message}`);
+  .catch((err: NodeJS.ErrnoException) => {
+    if (err.code === 'EADDRINUSE') {
+      console.error(`Port ${port} is in use: set PORT=${port + 1} npm start (or stop what holds ${port})`);
+    } else {
+      console.error(`Could not start the demo backend on ${host}:${port}: ${err.message}`);
+    }
     process.exit(1);
   });

@@ -81,8 +81,8 @@ const log = (page: Page) => page.evaluate(() => (window as unknown as Harness)._
 
 test.describe('in-page browser window', () => {
   test('follows the gateway to its redirect, reports every same-origin address and closes with its caption', async ({
-    page,
     demo,
+    page,
   }) => {
     await openHarness(page, demo.url);
     await page.evaluate(
@@ -114,7 +114,7 @@ test.describe('in-page browser window', () => {
     await expect(page.locator('main')).not.toHaveAttribute('inert', '');
   });
 
-  test('passes a cross-origin page over without an error, and the app can close it', async ({ page, demo }) => {
+  test('passes a cross-origin page over without an error, and the app can close it', async ({ demo, page }) => {
     await page.route('https://elsewhere.test/**', (r) =>
       r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><p>Another site</p>' }),
     );
@@ -154,7 +154,7 @@ async function sidewaysJpeg(page: Page): Promise<Buffer> {
 }
 
 test.describe('file-chooser camera', () => {
-  test('turns the chosen picture into an upright JPEG', async ({ page, demo }) => {
+  test('turns the chosen picture into an upright JPEG', async ({ demo, page }) => {
     await openHarness(page, demo.url);
     const picture = await sidewaysJpeg(page);
     const chooser = page.waitForEvent('filechooser');
@@ -173,7 +173,7 @@ test.describe('file-chooser camera', () => {
     expect(size).toEqual([2, 4]);
   });
 
-  test('a file that is no picture fails instead of breaking', async ({ page, demo }) => {
+  test('a file that is no picture fails instead of breaking', async ({ demo, page }) => {
     await openHarness(page, demo.url);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Pick a picture' }).click();
@@ -182,7 +182,7 @@ test.describe('file-chooser camera', () => {
   });
 });
 
-test('a browser without a share sheet reports a failure the screen can show', async ({ page, demo }) => {
+test('a browser without a share sheet reports a failure the screen can show', async ({ demo, page }) => {
   await openHarness(page, demo.url);
   test.skip(await page.evaluate(() => 'share' in navigator), 'this Chromium has a share sheet');
   const result = await page.evaluate(() =>
@@ -194,7 +194,7 @@ test('a browser without a share sheet reports a failure the screen can show', as
   expect(result).toBe('sharing is not available in this browser');
 });
 
-test('demo push: a device token, topics and notifications with wasTapped', async ({ page, demo }) => {
+test('demo push: a device token, topics and notifications with wasTapped', async ({ demo, page }) => {
   await openHarness(page, demo.url);
   const token = await page.evaluate(async () => {
     const h = (window as unknown as Harness).__harness;
@@ -222,7 +222,7 @@ test('demo push: a device token, topics and notifications with wasTapped', async
     .toContainEqual(['push', expect.objectContaining({ title: 'Trip', wasTapped: true })]);
 });
 
-test('the switch reaches the built app: the recorders are in place before it starts', async ({ page, device }) => {
+test('the switch reaches the built app: the recorders are in place before it starts', async ({ device, page }) => {
   await device('android');
   await page.goto('/');
   await page.waitForFunction(() => Array.isArray((window as unknown as Harness).__deviceCalls));

@@ -77,7 +77,7 @@ const settled = (page: Page) => expect(page.locator('page-contact')).toHaveClass
 
 test.describe('fees tab', () => {
   for (const lang of ['en', 'my'] as const) {
-    test(`lists the year's invoices with badges and the amount owed (${lang})`, async ({ page, demo, store }) => {
+    test(`lists the year's invoices with badges and the amount owed (${lang})`, async ({ demo, store, page }) => {
       const fees = await openFees(page, demo, store, lang);
       const t = T[lang];
       expect(await rows(fees)).toEqual([
@@ -110,9 +110,9 @@ test.describe('fees tab', () => {
   }
 
   test('pays an invoice on the gateway: success closes the view and the tab shows it paid', async ({
-    page,
     demo,
     store,
+    page,
   }) => {
     await openFees(page, demo, store);
     await row(page, `Mac ${Y}`).click();
@@ -128,7 +128,7 @@ test.describe('fees tab', () => {
     await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM 875$/);
   });
 
-  test('a failed payment keeps the view open and payable', async ({ page, demo, store }) => {
+  test('a failed payment keeps the view open and payable', async ({ demo, store, page }) => {
     await openFees(page, demo, store);
     await row(page, `April ${Y}`).click();
     const pay = invoiceView(page).getByRole('button', { name: 'Pay' });
@@ -146,7 +146,7 @@ test.describe('fees tab', () => {
     await expect(row(page, `April ${Y}`).locator('ion-badge')).toHaveText('Due');
   });
 
-  test('a failed address request shows its status in a toast', async ({ page, demo, store }) => {
+  test('a failed address request shows its status in a toast', async ({ demo, store, page }) => {
     await page.route('**/get-payment-url', (r) =>
       r.fulfill({ status: 503, body: '<h1>down</h1>', contentType: 'text/html' }),
     );
@@ -166,9 +166,9 @@ test.describe('fees tab', () => {
     [undefined, false],
   ] as const) {
     test(`payment flag ${String(flag)} ${offered ? 'offers' : 'hides'} the pay controls`, async ({
-      page,
       demo,
       store,
+      page,
     }) => {
       await page.route('**/api/v2/invoice-status', (r) =>
         r.fulfill({ json: flag === undefined ? {} : { payment: flag } }),
@@ -184,7 +184,7 @@ test.describe('fees tab', () => {
     });
   }
 
-  test('pays the parts of a split invoice one after the other', async ({ page, demo, store }) => {
+  test('pays the parts of a split invoice one after the other', async ({ demo, store, page }) => {
     await openFees(page, demo, store);
     await row(page, `Jun ${Y}`).click();
     const split = page.locator('page-payment-split');
@@ -209,7 +209,7 @@ test.describe('fees tab', () => {
     await expect(row(page, `Jun ${Y}`).locator('ion-badge')).toHaveText('Paid');
   });
 
-  test('split invoice in Malay', async ({ page, demo, store }) => {
+  test('split invoice in Malay', async ({ demo, store, page }) => {
     await openFees(page, demo, store, 'my');
     await row(page, `Jun ${Y}`).click();
     await expect(page.locator('page-payment-split ion-item.part')).toHaveCount(3);
@@ -217,7 +217,7 @@ test.describe('fees tab', () => {
     await page.screenshot({ path: 'e2e/shots/split-my.png' });
   });
 
-  test('on Android the receipt and the invoice open in the system browser', async ({ page, demo, store, device }) => {
+  test('on Android the receipt and the invoice open in the system browser', async ({ demo, store, device, page }) => {
     await device('android');
     await openFees(page, demo, store);
     await row(page, `Januari ${Y}`).click();
@@ -246,7 +246,7 @@ test.describe('fees tab', () => {
     await expect(page.locator('.in-page-browser')).toHaveCount(0);
   });
 
-  test('elsewhere a document opens in the in-app window', async ({ page, demo, store }) => {
+  test('elsewhere a document opens in the in-app window', async ({ demo, store, page }) => {
     await openFees(page, demo, store);
     await row(page, `Januari ${Y}`).click();
     await invoiceView(page).getByRole('button', { name: 'DOWNLOAD' }).click();

@@ -1,18 +1,4 @@
-import { demoToken, expect, expectAccessible, test } from './fixtures';
-
-/** Sends a demo notification to every registered device, retrying until the app's push client is listening. */
-async function pushToAll(url: string, wasTapped: boolean) {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${url}/demo/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ wasTapped, title: 'Trip', body: 'Permission needed' }),
-    });
-    if (((await res.json()) as { delivered: number }).delivered > 0) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('no device listening for pushes');
-}
+import { demoToken, expect, expectAccessible, pushToAll, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('with nothing stored the app starts in English and stores "en"', async ({ page }) => {
@@ -28,7 +14,7 @@ test.describe('start-up', () => {
     ['id', 'en', 'Achievement'],
     ['en', 'en', 'Achievement'],
   ] as const) {
-    test(`a stored "${stored}" comes back as "${expected}" after a reload`, async ({ page, store }) => {
+    test(`a stored "${stored}" comes back as "${expected}" after a reload`, async ({ store, page }) => {
       await store({ language: stored });
       await page.goto('/');
       await page.reload();
@@ -37,23 +23,23 @@ test.describe('start-up', () => {
     });
   }
 
-  test('a corrupt stored child and odd values do not stop the app', async ({ page, store }) => {
+  test('a corrupt stored child and odd values do not stop the app', async ({ store, page }) => {
     await store({ student: '{not json', language: '"??"', tokenParent: '' });
     await page.goto('/');
     await expect(page.getByText('Achievement').first()).toBeVisible();
   });
 
-  test('a notification received in the foreground shows the top toast for 3 seconds', async ({ page, demo }) => {
+  test('a notification received in the foreground shows the top toast for 3 seconds', async ({ demo, page }) => {
     await page.goto('/');
     await expect(page.getByText('Achievement').first()).toBeVisible();
-    await pushToAll(demo.url, false);
+    await pushToAll(demo, false);
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveText(/New Announcement in the announcement page!/);
     expect(await toast.evaluate((t: HTMLIonToastElement) => [t.position, t.duration])).toEqual(['top', 3000]);
     await expect(toast).toHaveCount(0, { timeout: 6000 });
   });
 
-  test('a tapped notification opens the stored child on the announcements tab', async ({ page, demo, store }) => {
+  test('a tapped notification opens the stored child on the announcements tab', async ({ demo, store, page }) => {
     const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
     const children = await (
       await fetch(`${demo.url}/api/v2/students`, { headers: { Authorization: `Bearer ${token}` } })
@@ -62,7 +48,7 @@ test.describe('start-up', () => {
     await store({ tokenParent: token, language: 'en', student: JSON.stringify(child) });
     await page.goto('/');
     await expect(page.getByText('Achievement').first()).toBeVisible();
-    await pushToAll(demo.url, true);
+    await pushToAll(demo, true);
     await expect(page.getByRole('heading', { name: 'School Announcement' })).toBeVisible();
     await expectAccessible(page, 'announcements tab');
   });

@@ -1,7 +1,7 @@
 // Adds up the results of every test run into the closing "N passed, N failed" line; exits non-zero on any failure.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [lintFailed, buildFailed, syncFailed] = process.argv.slice(2).map(Number);
+const [lintFailed, buildFailed, syncFailed, hooksFailed] = process.argv.slice(2).map(Number);
 let passed = 0;
 let failed = 0;
 const note = [];
@@ -38,7 +38,7 @@ if (e2e) {
   note.push('browser tests did not report');
 }
 
-for (const [what, bad] of [['lint', lintFailed], ['build', buildFailed], ['native sync', syncFailed]]) {
+for (const [what, bad] of [['lint', lintFailed], ['build', buildFailed], ['native sync', syncFailed], ['test-hook check', hooksFailed]]) {
   if (bad) {
     failed += 1;
     note.push(`${what} failed`);

@@ -21,15 +21,21 @@ echo "== production build"
 build_failed=0
 npm run build || build_failed=1
 
+hooks_failed=0
+if [ "$build_failed" = 0 ]; then
+  echo "== no test hooks in the production build"
+  node scripts/check-no-test-hooks.mjs www || hooks_failed=1
+fi
+
 sync_failed=0
 if [ "$build_failed" = 0 ]; then
   echo "== native projects (cap sync)"
   npx cap sync >test-results/sync.txt 2>&1 || { sync_failed=1; cat test-results/sync.txt; }
 fi
 
-echo "== browser tests"
+echo "== browser tests (their own build, with the device switch, into www-e2e/)"
 if [ "$build_failed" = 0 ]; then
   CI_REPORT=1 npx playwright test
 fi
 
-node scripts/summary.mjs "$lint_failed" "$build_failed" "$sync_failed"
+node scripts/summary.mjs "$lint_failed" "$build_failed" "$sync_failed" "$hooks_failed"

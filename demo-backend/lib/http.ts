@@ -1,3 +1,4 @@
+import type { ValidationErrorBody } from '../../src/providers/records';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** What a handler answers; `stream` means the handler wrote the response itself (server-sent events). */
@@ -8,7 +9,8 @@ export type Reply =
   | { status: number; redirect: string }
   | { stream: true };
 
-export const json = (data: unknown, status = 200): Reply => ({ status, json: data });
+/** A JSON reply; name the reply's record type (`json<DataReply<EventRecord[]>>(...)`) to have the compiler check it. */
+export const json = <T = unknown>(data: T, status = 200): Reply => ({ status, json: data });
 export const html = (page: string, status = 200): Reply => ({ status, html: page });
 export const redirect = (location: string, status = 303): Reply => ({ status, redirect: location });
 export const notFound = (message = 'Not found.'): Reply => json({ message }, 404);
@@ -17,7 +19,7 @@ export const unauthenticated = (): Reply => json({ message: 'Unauthenticated.' }
 
 /** The validation failure shape the registration screen reads (`errors.<field>` lists). */
 export function invalid(errors: Record<string, string[]>): Reply {
-  return json({ message: 'The given data was invalid.', errors }, 422);
+  return json<ValidationErrorBody>({ message: 'The given data was invalid.', errors }, 422);
 }
 
 export const CORS_HEADERS: Record<string, string> = {

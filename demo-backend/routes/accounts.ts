@@ -1,3 +1,10 @@
+import type {
+  DataReply,
+  ForgotPasswordReply,
+  LoginReply,
+  ParentDetail,
+  StatusReply,
+} from '../../src/providers/records';
 import { randomBytes } from 'node:crypto';
 import { isDataUrl, isText, mediaUrl, parentOf, pathFromUrl, storeDataUrl, textErrors } from '../lib/access';
 import { invalid, isRecord, json } from '../lib/http';
@@ -31,9 +38,9 @@ function login(ctx: Ctx) {
     return invalid(textErrors(isRecord(b) ? b : {}, ['email', 'password'], false));
   const parent = findParentByEmail(ctx, b['email']);
   if (!parent || parent.password !== b['password'])
-    return json({ response: 'error', message: 'Invalid email or password.' });
+    return json<LoginReply & { message: string }>({ response: 'error', message: 'Invalid email or password.' });
   const institute = ctx.state.institutes.get(parent.institute_id);
-  return json({
+  return json<LoginReply>({
     response: 'success',
     result: {
       token: issueToken(ctx, parent),
@@ -49,16 +56,18 @@ function login(ctx: Ctx) {
 function updateDevice(ctx: Ctx) {
   const id = isRecord(ctx.body) ? ctx.body['device_id'] : undefined;
   if (!isText(id) || id.trim() === '') return invalid({ device_id: ['The device id field is required.'] });
-  return json({ status: 200, message: 'Device updated.' });
+  return json<StatusReply>({ status: 200, message: 'Device updated.' });
 }
 
 function forgotPassword(ctx: Ctx) {
   const email = isRecord(ctx.body) ? ctx.body['email'] : undefined;
   if (!isText(email) || email.trim() === '') return invalid({ email: ['The email field is required.'] });
-  return findParentByEmail(ctx, email) ? json({ token: 'ok' }) : json({ error: 'user not found' });
+  return findParentByEmail(ctx, email)
+    ? json<ForgotPasswordReply>({ token: 'ok' })
+    : json<ForgotPasswordReply>({ error: 'user not found' });
 }
 
-function parentDetail(ctx: Ctx, parent: ParentAccount) {
+function parentDetail(ctx: Ctx, parent: ParentAccount): ParentDetail & { email: string } {
   return { ...parent.detail, email: parent.email, pic_url: mediaUrl(ctx.origin, parent.detail.pic_url) || null };
 }
 
@@ -77,7 +86,7 @@ function editParent(ctx: Ctx) {
   if (Object.keys(errors).length) return invalid(errors);
   for (const f of PARENT_FIELDS) parent.detail[f] = String(b[f]);
   if (picture !== undefined) parent.detail.pic_url = picture;
-  return json({ status: 200, message: 'Profile updated.', data: parentDetail(ctx, parent) });
+  return json<DataReply<ParentDetail>>({ status: 200, message: 'Profile updated.', data: parentDetail(ctx, parent) });
 }
 
 export const accountRoutes: Route[] = [
@@ -88,7 +97,7 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     path: '/api/v2/parentdetails',
     auth: 'required',
-    handle: (ctx) => json({ data: parentDetail(ctx, parentOf(ctx)!) }),
+    handle: (ctx) => json<DataReply<ParentDetail>>({ data: parentDetail(ctx, parentOf(ctx)!) }),
   },
   { method: 'POST', path: '/api/v2/editparentdetails', auth: 'required', handle: editParent },
 ];

@@ -1,4 +1,4 @@
-import type { Announcement } from '../../src/providers/records';
+import type { Announcement, AnnouncementLists, DataReply, StatusReply } from '../../src/providers/records';
 import { isDataUrl, isText, ownChild, parentOf, storeDataUrl } from '../lib/access';
 import { forbidden, invalid, isRecord, json, notFound, toId } from '../lib/http';
 import type { Ctx, Route } from '../lib/router';
@@ -32,7 +32,7 @@ function list(ctx: Ctx) {
   const classId = toId(ctx.params['class_id']);
   if (!s || s.class_id !== classId) return notFound('Class not found for this student.');
   const { principal, classroom } = visibleTo(ctx.state, s);
-  return json({
+  return json<DataReply<AnnouncementLists>>({
     status: 200,
     data: {
       principal: principal.map((a) => toRecord(a, s.student_id)),
@@ -49,7 +49,7 @@ function readAll(ctx: Ctx) {
     const { principal, classroom } = visibleTo(ctx.state, s);
     for (const a of [...principal, ...classroom]) parent.read.add(a.announcement_id);
   }
-  return json({ status: 200, message: 'All announcements marked as read.' });
+  return json<StatusReply>({ status: 200, message: 'All announcements marked as read.' });
 }
 
 function authorize(ctx: Ctx) {
@@ -66,7 +66,7 @@ function authorize(ctx: Ctx) {
   const current = a.answers[s.student_id] ?? { authorize: 0, status: 0 };
   if (current.status !== 0) return invalid({ authorize: ['This permission request is closed.'] });
   a.answers[s.student_id] = { authorize: value, status: 0 };
-  return json({ status: 200, message: 'Answer saved.' });
+  return json<StatusReply>({ status: 200, message: 'Answer saved.' });
 }
 
 function messageTeacher(ctx: Ctx) {

@@ -1,4 +1,11 @@
-import type { ClassDetail, Classmate } from '../../src/providers/records';
+import type {
+  ChildDetail,
+  ChildRecord,
+  ClassDetail,
+  Classmate,
+  DataReply,
+  NotificationCount,
+} from '../../src/providers/records';
 import {
   childRecordFields,
   isDataUrl,
@@ -32,13 +39,13 @@ function students(ctx: Ctx) {
     .map((id) => ctx.state.students.get(id))
     .filter((s): s is Student => !!s)
     .map((s) => childRecordFields(ctx, s, unreadCount(ctx.state, parent, s)));
-  return json({ status: 200, data: list });
+  return json<DataReply<ChildRecord[]>>({ status: 200, data: list });
 }
 
 function detail(ctx: Ctx) {
   const s = ownChild(ctx, toId(ctx.params['id']));
   if (!s) return notFound('Student not found.');
-  return json({ status: 200, data: { ...s, student_image: s.student_image ?? '' } });
+  return json<DataReply<ChildDetail>>({ status: 200, data: { ...s, student_image: s.student_image ?? '' } });
 }
 
 function edit(ctx: Ctx) {
@@ -88,13 +95,16 @@ function classDetail(ctx: Ctx) {
     teachers: cls.teachers,
     student_name: members,
   };
-  return json({ status: 200, data });
+  return json<DataReply<ClassDetail>>({ status: 200, data });
 }
 
 function notificationCount(ctx: Ctx) {
   const s = ownChild(ctx, toId(ctx.query.get('student_id')));
   if (!s) return notFound('Student not found.');
-  return json({ status: 200, data: { inbox_announcements: unreadCount(ctx.state, parentOf(ctx)!, s) } });
+  return json<DataReply<NotificationCount>>({
+    status: 200,
+    data: { inbox_announcements: unreadCount(ctx.state, parentOf(ctx)!, s) },
+  });
 }
 
 export const childrenRoutes: Route[] = [

@@ -1,3 +1,4 @@
+import type { DataReply, ZelDocument } from '../../src/providers/records';
 import { mediaUrl, ownChild, parentOf } from '../lib/access';
 import { json, notFound, toId } from '../lib/http';
 import type { Ctx, Route } from '../lib/router';
@@ -20,7 +21,10 @@ function documents(ctx: Ctx) {
     ]);
     list = schools.has(ctx.state.curriculumInstitute) ? list.filter((d) => d.student_id === null) : [];
   }
-  return json({ status: 200, data: list.map((d) => ({ ...d, file_url: mediaUrl(ctx.origin, d.file) })) });
+  return json<DataReply<ZelDocument[]>>({
+    status: 200,
+    data: list.map((d) => ({ ...d, file_url: mediaUrl(ctx.origin, d.file) })),
+  });
 }
 
 export const documentRoutes: Route[] = [

@@ -1,3 +1,4 @@
+import type { DataReply, EventRecord, TipRecord } from '../../src/providers/records';
 import { json } from '../lib/http';
 import type { Route } from '../lib/router';
 
@@ -6,12 +7,12 @@ export const eventTipRoutes: Route[] = [
     method: 'GET',
     path: '/api/v2/events',
     auth: 'required',
-    handle: (ctx) => json({ status: 200, data: ctx.state.events }),
+    handle: (ctx) => json<DataReply<EventRecord[]>>({ status: 200, data: ctx.state.events }),
   },
   {
     method: 'GET',
     path: '/api/v2/tips',
     auth: 'required',
-    handle: (ctx) => json({ status: 200, data: ctx.state.tips }),
+    handle: (ctx) => json<DataReply<TipRecord[]>>({ status: 200, data: ctx.state.tips }),
   },
 ];

@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { CollectionEntry, InvoiceRecord } from '../../src/providers/records';
+import type {
+  CollectionEntry,
+  InvoiceRecord,
+  InvoiceStatusAnswer,
+  PaymentAddressAnswer,
+  StatusReply,
+} from '../../src/providers/records';
 import { mediaUrl, parentOf } from '../lib/access';
 import { invalid, json, notFound, toId } from '../lib/http';
 import type { Ctx, Route } from '../lib/router';
@@ -69,9 +75,9 @@ function byYear(ctx: Ctx) {
   const [instituteId, classId, year, studentId] = [q('institute_id'), q('class_id'), q('year'), q('student_id')];
   if (year === null || studentId === null) return invalid({ year: ['The year and student id are required.'] });
   const s = ctx.state.students.get(studentId);
-  if (!s || s.institute_id !== instituteId || s.class_id !== classId) return json([]);
+  if (!s || s.institute_id !== instituteId || s.class_id !== classId) return json<CollectionEntry[]>([]);
   const entries = ctx.state.invoices.get(invoiceKey(studentId, year)) ?? [];
-  return json(
+  return json<CollectionEntry[]>(
     entries.map((e) => ({
       ...e,
       invoice: e.invoice ? withUrls(ctx.origin, e.invoice) : null,
@@ -95,11 +101,19 @@ function paymentUrl(ctx: Ctx) {
     paid_at: '',
   };
   ctx.state.bills.set(bill.id, bill);
-  return json({ status: 200, payment_url: `${ctx.origin}/gateway/bills/${bill.id}` });
+  return json<PaymentAddressAnswer & StatusReply>({
+    status: 200,
+    payment_url: `${ctx.origin}/gateway/bills/${bill.id}`,
+  });
 }
 
 export const invoiceRoutes: Route[] = [
-  { method: 'GET', path: '/api/v2/invoice-status', auth: 'required', handle: () => json({ payment: true }) },
+  {
+    method: 'GET',
+    path: '/api/v2/invoice-status',
+    auth: 'required',
+    handle: () => json<InvoiceStatusAnswer>({ payment: true }),
+  },
   { method: 'GET', path: '/api/v2/invoices-by-year', auth: 'none', handle: byYear },
   { method: 'GET', path: '/api/v2/invoices/:invoice_id/get-payment-url', auth: 'required', handle: paymentUrl },
 ];

@@ -1,4 +1,4 @@
-import type { CodeStudent } from '../../src/providers/records';
+import type { CodeLookupReply, CodeStudent, RegistrationResult, StatusReply } from '../../src/providers/records';
 import { isDataUrl, isText, parentOf, pathFromUrl, storeDataUrl, textErrors } from '../lib/access';
 import { invalid, isRecord, json, toId } from '../lib/http';
 import type { Ctx, Route } from '../lib/router';
@@ -17,7 +17,7 @@ function lookupCode(ctx: Ctx) {
     ? ctx.state.codes.find((c) => c.code.toLowerCase() === code.trim().toLowerCase())
     : undefined;
   const s = entry && ctx.state.students.get(entry.student_id);
-  if (!s) return json({ status: 404, message: 'Code not found.' });
+  if (!s) return json<CodeLookupReply>({ status: 404, message: 'Code not found.' });
   const institute = ctx.state.institutes.get(s.institute_id);
   const student: CodeStudent = {
     student_id: s.student_id,
@@ -28,7 +28,7 @@ function lookupCode(ctx: Ctx) {
     mykid_number: s.mykid_number,
     institute_id: s.institute_id,
   };
-  return json({
+  return json<CodeLookupReply>({
     status: 200,
     data: {
       student,
@@ -86,7 +86,7 @@ function registerStudent(ctx: Ctx) {
   if (id === null) errors['id'] = ['The id field is required.'];
   if (Object.keys(errors).length) return invalid(errors);
   if (parent.children.includes(id!))
-    return json({ status: 400, message: 'Student already registered to this parent.' });
+    return json<StatusReply>({ status: 400, message: 'Student already registered to this parent.' });
   const current = ctx.state.students.get(id!)?.student_image ?? '';
   const image = picture(ctx, b['image'], current);
   if (image === null) return invalid({ image: ['The image must be an image.'] });
@@ -149,7 +149,10 @@ function registerParent(ctx: Ctx) {
     errors['institute_id'] = ['The selected institute id is invalid.'];
   if (Object.keys(errors).length) return invalid(errors);
   const parent = newParent(ctx, b, instituteId!, child!.student_id);
-  return json({ status: 200, result: { token: issueToken(ctx, parent), parent_id: parent.id } });
+  return json<StatusReply & { result: RegistrationResult }>({
+    status: 200,
+    result: { token: issueToken(ctx, parent), parent_id: parent.id },
+  });
 }
 
 function registerFree(ctx: Ctx) {
@@ -172,7 +175,10 @@ function registerFree(ctx: Ctx) {
     student_image: image!,
   });
   const parent = newParent(ctx, b, 0, child.student_id);
-  return json({ status: 200, result: { token: issueToken(ctx, parent), parent_id: parent.id } });
+  return json<StatusReply & { result: RegistrationResult }>({
+    status: 200,
+    result: { token: issueToken(ctx, parent), parent_id: parent.id },
+  });
 }
 
 export const registrationRoutes: Route[] = [

@@ -1,4 +1,4 @@
-import type { ReportPage } from '../../src/providers/records';
+import type { DataReply, ReportPage } from '../../src/providers/records';
 import { mediaUrl, ownChild } from '../lib/access';
 import { json, notFound, toId } from '../lib/http';
 import type { Ctx, Route } from '../lib/router';
@@ -21,7 +21,7 @@ function reportPage(ctx: Ctx) {
     per_page: PAGE_SIZE,
     total: all.length,
   };
-  return json({ status: 200, data });
+  return json<DataReply<ReportPage>>({ status: 200, data });
 }
 
 export const reportRoutes: Route[] = [

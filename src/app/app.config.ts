@@ -3,6 +3,7 @@ import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalE
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { providePlatform } from '../platform/platform.providers';
+import { testMotion } from '../platform/switch/test-build';
 import { FALLBACK_LANGUAGE, TableLoader } from './lang';
 import { LocalSettings } from './local-settings';
 
@@ -11,7 +12,7 @@ export const coreProviders = [
   provideBrowserGlobalErrorListeners(),
   provideHttpClient(),
   // Back buttons show the arrow alone.
-  provideIonicAngular({ useSetInputAPI: true, backButtonText: ' ' }),
+  provideIonicAngular({ useSetInputAPI: true, backButtonText: ' ', ...testMotion() }),
   provideTranslateService({ fallbackLang: FALLBACK_LANGUAGE, loader: provideTranslateLoader(TableLoader) }),
   provideAppInitializer(() => inject(LocalSettings).load()),
 ];

@@ -47,7 +47,7 @@ export function detectPlatform(
   if (capacitor.isNativePlatform()) {
     return { kind: 'native', name: capacitor.getPlatform() === 'ios' ? 'ios' : 'android' };
   }
-  const name = switchedDevice(win);
+  const name = TEST_SWITCH ? switchedDevice(win) : null;
   return name ? { kind: 'switch', name } : { kind: 'web' };
 }
 
@@ -83,23 +83,23 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
     { provide: KeyValueStore, useClass: WebKeyValueStore },
     factory(Push, () => new WebPush(inject(APP_SETTINGS).siteRoot)),
   ];
-  if (mode.kind === 'web') {
+  if (TEST_SWITCH && mode.kind === 'switch') {
+    const rec = new DeviceRecorder();
     return [
       ...browser,
-      factory(Camera, () => new WebCamera()),
-      factory(ShareSheet, () => new WebShareSheet()),
-      factory(PictureSaver, () => new WebPictureSaver()),
-      factory(InAppBrowser, () => new InPageBrowser()),
-      factory(SystemBrowser, () => new WebSystemBrowser()),
+      factory(Camera, () => new RecordingCamera(rec)),
+      factory(ShareSheet, () => new RecordingShareSheet(rec)),
+      factory(PictureSaver, () => new RecordingPictureSaver(rec)),
+      factory(InAppBrowser, () => new RecordingInAppBrowser(rec, new InPageBrowser())),
+      factory(SystemBrowser, () => new RecordingSystemBrowser(rec)),
     ];
   }
-  const rec = new DeviceRecorder();
   return [
     ...browser,
-    factory(Camera, () => new RecordingCamera(rec)),
-    factory(ShareSheet, () => new RecordingShareSheet(rec)),
-    factory(PictureSaver, () => new RecordingPictureSaver(rec)),
-    factory(InAppBrowser, () => new RecordingInAppBrowser(rec, new InPageBrowser())),
-    factory(SystemBrowser, () => new RecordingSystemBrowser(rec)),
+    factory(Camera, () => new WebCamera()),
+    factory(ShareSheet, () => new WebShareSheet()),
+    factory(PictureSaver, () => new WebPictureSaver()),
+    factory(InAppBrowser, () => new InPageBrowser()),
+    factory(SystemBrowser, () => new WebSystemBrowser()),
   ];
 }

@@ -1,22 +1,41 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
+import type {
+  AnnouncementLists,
+  ChildDetail,
+  ChildRecord,
+  ClassDetail,
+  CodeLookupReply,
+  DataReply,
+  EventRecord,
+  ForgotPasswordReply,
+  LoginReply,
+  Milestone,
+  NotificationCount,
+  ParentDetail,
+  Recommendation,
+  RegistrationResult,
+  ReportPage,
+  ResourceRecord,
+  StatusReply,
+  SubmilestoneWithResources,
+  TipRecord,
+  ZelDocument,
+} from './records';
 import { JsonRequester, Method } from './request';
 import { APP_SETTINGS } from './settings';
 
-/** The members of a reply that screens rely on; every one may be missing or malformed, so screens check. */
-export interface ApiReply<T = unknown> {
-  data?: T;
-  result?: unknown;
-  response?: string;
-  status?: number;
-  error?: string;
-  token?: string;
-  [key: string]: unknown;
+/** Reply of /register-parent and /register-free. */
+interface RegistrationReply {
+  result?: RegistrationResult;
 }
 
 type HeaderSet = 'standard' | 'login' | 'device' | 'anonymous' | 'tokenOnly';
 
-/** The client of the school backend. It keeps no state: every request reads the stored settings afresh. */
+/**
+ * The client of the school backend. It keeps no state: every request reads the stored settings afresh. Replies are
+ * typed as the backend promises them, but arrive as plain JSON: screens still check every member they read.
+ */
 @Injectable({ providedIn: 'root' })
 export class HttpProvider {
   private readonly settings = inject(LocalSettings);
@@ -26,136 +45,138 @@ export class HttpProvider {
   // Login, device and parent account
 
   /** The one operation that writes the login state: the token, unless the server refused the login. */
-  async login(email: string, password: string): Promise<ApiReply> {
-    const reply = await this.call<ApiReply>('POST', '/parentlogin', 'login', { email, password });
+  async login(email: string, password: string): Promise<LoginReply> {
+    const reply = await this.call<LoginReply>('POST', '/parentlogin', 'login', { email, password });
     if (reply?.response !== 'error') {
-      const token = (reply?.result as { token?: unknown } | undefined)?.token;
+      const token: unknown = reply?.result?.token;
       // A success without a usable token cannot log anyone in; store nothing rather than "undefined".
       if (typeof token === 'string' && token !== '') this.settings.set('tokenParent', token);
     }
     return reply;
   }
 
-  updateDeviceID(token: string | null, record: { device_id: string }): Promise<ApiReply> {
+  updateDeviceID(token: string | null, record: { device_id: string }): Promise<StatusReply> {
     return this.call('POST', '/updatedeviceid', 'device', record, token);
   }
 
-  sendForgotEmail(record: { email: string }): Promise<ApiReply> {
+  sendForgotEmail(record: { email: string }): Promise<ForgotPasswordReply> {
     return this.call('POST', `${this.config.siteRoot}/forgot-password/send-email`, 'anonymous', record);
   }
 
-  getParentDetails<T = unknown>(): Promise<ApiReply<T>> {
+  getParentDetails(): Promise<DataReply<ParentDetail>> {
     return this.call('GET', '/parentdetails', 'standard');
   }
 
   /** The token argument is part of the call's shape; the request uses the stored one like every standard call. */
-  updateParentDetails(_token: string | null, record: object): Promise<ApiReply> {
+  updateParentDetails(_token: string | null, record: object): Promise<StatusReply> {
     return this.call('POST', '/editparentdetails', 'standard', record);
   }
 
   // Children and classes
 
-  getStudentByParent<T = unknown>(): Promise<ApiReply<T>> {
+  getStudentByParent(): Promise<DataReply<ChildRecord[]>> {
     return this.call('GET', '/students', 'standard');
   }
 
-  getStudentDetail<T = unknown>(studentId: number | string): Promise<ApiReply<T>> {
+  getStudentDetail(studentId: number | string): Promise<DataReply<ChildDetail>> {
     return this.call('GET', `/student/${studentId}`, 'standard');
   }
 
-  updateStudentDetails(record: { student_id: number | string }): Promise<ApiReply> {
+  updateStudentDetails(record: { student_id: number | string }): Promise<StatusReply> {
     return this.call('POST', `/editstudent/${record.student_id}`, 'standard', record);
   }
 
-  getClassDetail<T = unknown>(classId: number | string): Promise<ApiReply<T>> {
+  getClassDetail(classId: number | string): Promise<DataReply<ClassDetail>> {
     return this.call('GET', `/classdetails/${classId}`, 'standard');
   }
 
-  getNotificationCount<T = unknown>(studentId: number | string): Promise<ApiReply<T>> {
+  getNotificationCount(studentId: number | string): Promise<DataReply<NotificationCount>> {
     return this.call('GET', `/get-notification-count?student_id=${studentId}`, 'standard');
   }
 
   // Registration
 
-  postCode<T = unknown>(record: { code: string }): Promise<ApiReply<T>> {
+  postCode(record: { code: string }): Promise<CodeLookupReply> {
     return this.call('POST', '/register/code', 'standard', record);
   }
 
-  registerStudent(record: object): Promise<ApiReply> {
+  registerStudent(record: object): Promise<StatusReply> {
     return this.call('POST', '/register-student', 'standard', record);
   }
 
   /** Delivers the reply's `result`. */
-  async registerParent<T = { token?: string }>(record: object): Promise<T | undefined> {
-    const reply = await this.call<ApiReply>('POST', '/register-parent', 'standard', record);
-    return reply?.result as T | undefined;
+  async registerParent(record: object): Promise<RegistrationResult | undefined> {
+    const reply = await this.call<RegistrationReply>('POST', '/register-parent', 'standard', record);
+    return reply?.result;
   }
 
   /** Delivers the reply's `result`. */
-  async registerFreeParent<T = { token?: string }>(record: object): Promise<T | undefined> {
-    const reply = await this.call<ApiReply>('POST', '/register-free', 'standard', record);
-    return reply?.result as T | undefined;
+  async registerFreeParent(record: object): Promise<RegistrationResult | undefined> {
+    const reply = await this.call<RegistrationReply>('POST', '/register-free', 'standard', record);
+    return reply?.result;
   }
 
   // Reports
 
-  getStudentClassReportLimit<T = unknown>(studentId: number | string, page: number): Promise<ApiReply<T>> {
+  getStudentClassReportLimit(studentId: number | string, page: number): Promise<DataReply<ReportPage>> {
     return this.call('GET', `/student-class-report-all/${studentId}?page=${page}`, 'standard');
   }
 
   // Milestones, resources and recommendations
 
-  getAllMilestoneByAge<T = unknown>(age: number | string, subject: number | string): Promise<ApiReply<T>> {
+  getAllMilestoneByAge(age: number | string, subject: number | string): Promise<DataReply<Milestone[]>> {
     return this.call('GET', `/milestone/get-milestones-by-age/${age}/${subject}`, 'standard');
   }
 
-  getResourceForSubmilestone<T = unknown>(record: { submilestone_id: number | string }): Promise<ApiReply<T>> {
+  getResourceForSubmilestone(record: {
+    submilestone_id: number | string;
+  }): Promise<DataReply<SubmilestoneWithResources>> {
     return this.call('POST', '/milestone/get-resources', 'standard', record);
   }
 
-  getResourceDetail<T = unknown>(resourceId: number | string): Promise<ApiReply<T>> {
+  getResourceDetail(resourceId: number | string): Promise<DataReply<ResourceRecord>> {
     return this.call('GET', `/milestone/get-resource/${resourceId}`, 'standard');
   }
 
-  getRecommendation<T = unknown>(): Promise<ApiReply<T>> {
+  getRecommendation(): Promise<DataReply<Recommendation[]>> {
     return this.call('GET', '/recommended-activity', 'standard');
   }
 
   // Announcements and messages
 
-  getAnnouncementByToken<T = unknown>(classId: number | string, studentId: number | string): Promise<ApiReply<T>> {
+  getAnnouncementByToken(classId: number | string, studentId: number | string): Promise<DataReply<AnnouncementLists>> {
     return this.call('GET', `/class-announcements/${classId}?student_id=${studentId}`, 'standard');
   }
 
-  postAnnouncementRead(): Promise<ApiReply> {
+  postAnnouncementRead(): Promise<StatusReply> {
     return this.call('POST', '/announcement-read-all', 'standard');
   }
 
   authorizeAnnouncement(
     answer: { student_id: number | string; authorize: number },
     announcementId: number | string,
-  ): Promise<ApiReply> {
+  ): Promise<StatusReply> {
     return this.call('POST', `/authorize-announcement/${announcementId}`, 'standard', answer);
   }
 
-  postMessageToTeacher(record: object): Promise<ApiReply> {
+  postMessageToTeacher(record: object): Promise<StatusReply> {
     return this.call('POST', '/announcement', 'standard', record);
   }
 
   // Events and tips
 
-  getAllEvents<T = unknown>(): Promise<ApiReply<T>> {
+  getAllEvents(): Promise<DataReply<EventRecord[]>> {
     return this.call('GET', '/events', 'standard');
   }
 
   /** The reply is delivered parsed (the callers read it as JSON either way). */
-  getips<T = unknown>(): Promise<ApiReply<T>> {
+  getips(): Promise<DataReply<TipRecord[]>> {
     return this.call('GET', '/tips', 'standard');
   }
 
   // Institute documents
 
-  get_zel_pdf<T = unknown>(type: number, studentId: number | string): Promise<ApiReply<T>> {
+  get_zel_pdf(type: number, studentId: number | string): Promise<DataReply<ZelDocument[]>> {
     const query = Number(studentId) !== 0 ? `?student_id=${studentId}` : '';
     return this.call('GET', `/ZEL/get_zel_pdf/${type}${query}`, 'tokenOnly');
   }

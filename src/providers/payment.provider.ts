@@ -1,34 +1,34 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
+import type { CollectionEntry, InvoiceStatusAnswer, PaymentAddressAnswer } from './records';
 import { JsonRequester } from './request';
 import { APP_SETTINGS } from './settings';
 
-/** The invoice operations. They carry their own headers: the invoices of a year go out with none at all. */
+/**
+ * The invoice operations. They carry their own headers: the invoices of a year go out with none at all. Replies are
+ * typed as promised and checked by the screens that read them.
+ */
 @Injectable({ providedIn: 'root' })
 export class PaymentProvider {
   private readonly settings = inject(LocalSettings);
   private readonly config = inject(APP_SETTINGS);
   private readonly requester = inject(JsonRequester);
 
-  getInvoiceStatus<T = { payment?: unknown }>(): Promise<T> {
-    return this.requester.send<T>('GET', `${this.config.apiBaseUrl}/invoice-status`, this.bearer());
+  getInvoiceStatus(): Promise<InvoiceStatusAnswer> {
+    return this.requester.send('GET', `${this.config.apiBaseUrl}/invoice-status`, this.bearer());
   }
 
-  getInvoiceCollection<T = unknown[]>(
+  getInvoiceCollection(
     child: { institute_id?: unknown; class_id?: unknown; student_id?: unknown },
     year: number | string,
-  ): Promise<T> {
+  ): Promise<CollectionEntry[]> {
     const query =
       `institute_id=${child.institute_id}&class_id=${child.class_id}` + `&year=${year}&student_id=${child.student_id}`;
-    return this.requester.send<T>('GET', `${this.config.apiBaseUrl}/invoices-by-year?${query}`, {});
+    return this.requester.send('GET', `${this.config.apiBaseUrl}/invoices-by-year?${query}`, {});
   }
 
-  getBill<T = { payment_url?: unknown }>(invoiceId: number | string): Promise<T> {
-    return this.requester.send<T>(
-      'GET',
-      `${this.config.apiBaseUrl}/invoices/${invoiceId}/get-payment-url`,
-      this.bearer(),
-    );
+  getBill(invoiceId: number | string): Promise<PaymentAddressAnswer> {
+    return this.requester.send('GET', `${this.config.apiBaseUrl}/invoices/${invoiceId}/get-payment-url`, this.bearer());
   }
 
   private bearer() {

@@ -4,6 +4,8 @@
 
 /** The usual envelope: the payload of nearly every read operation sits in `data`. */
 export interface DataReply<T> {
+  status?: number;
+  message?: string;
   data: T;
 }
 

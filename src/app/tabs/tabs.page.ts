@@ -26,7 +26,7 @@ import { addIcons } from 'ionicons';
 import { alert, cash, home, people } from 'ionicons/icons';
 import { Push } from '../../platform/push';
 import { HttpProvider } from '../../providers/http.provider';
-import type { ChildRecord, NotificationCount } from '../../providers/records';
+import type { ChildRecord } from '../../providers/records';
 import { AppEvents } from '../events';
 import { Lang } from '../lang';
 import { LocalSettings } from '../local-settings';
@@ -106,7 +106,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     const child: Partial<ChildRecord> = this.childData() ?? {};
     this.http
-      .getNotificationCount<NotificationCount>(child.student_id as number)
+      .getNotificationCount(child.student_id as number)
       .then((reply) => {
         const n = asCount(reply?.data?.inbox_announcements);
         if (n !== null) this.counter.set(n);

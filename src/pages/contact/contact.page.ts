@@ -118,10 +118,9 @@ export class ContactPage {
     const child = this.settings.getJson<ChildRecord>('student');
     this.summary.update((s) => ({ ...s, outstanding: 0 }));
     this.payments
-      .getInvoiceStatus<unknown>()
+      .getInvoiceStatus()
       .then((answer) => {
-        if (typeof answer === 'object' && answer !== null)
-          this.paymentFlag.set((answer as { payment?: unknown }).payment);
+        if (typeof answer === 'object' && answer !== null) this.paymentFlag.set(answer.payment);
       })
       .catch(() => undefined);
     if (!child) {
@@ -130,7 +129,7 @@ export class ContactPage {
     }
     // The phone's year: a fixed year would leave this year's fees unlisted.
     this.payments
-      .getInvoiceCollection<unknown>(child, new Date().getFullYear())
+      .getInvoiceCollection(child, new Date().getFullYear())
       .then((answer) => {
         const list = readCollections(answer);
         if (!list) throw new Error('not a list');

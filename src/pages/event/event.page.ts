@@ -105,9 +105,8 @@ export class EventPage implements OnInit {
   private async load(): Promise<void> {
     const loading = this.ui.loading(this.lang.t('muatTurunPengumuman'));
     try {
-      const reply = await this.http.getAllEvents<unknown>();
-      const list: unknown = reply?.data;
-      if (Array.isArray(list)) this.events.set(list.filter(isRecord) as unknown as EventRecord[]);
+      const list = (await this.http.getAllEvents())?.data;
+      if (Array.isArray(list)) this.events.set(list.filter((e) => isRecord(e)));
     } catch {
       // The grid and the arrows work without events.
     } finally {

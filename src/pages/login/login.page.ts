@@ -63,7 +63,7 @@ export class LoginPage {
     let countryId: unknown;
     try {
       const reply = await this.http.login(this.email(), this.password());
-      const result = reply?.result as { token?: unknown; institute?: { country_id?: unknown } | null } | undefined;
+      const result = reply?.result;
       countryId = result?.institute?.country_id;
       if (reply?.response === 'error') outcome = 'refused';
       // Without a token nobody is logged in, so this is no success.

@@ -98,7 +98,7 @@ export class MainPage implements OnInit {
 
   private async loadChildren(): Promise<void> {
     try {
-      const reply = await this.http.getStudentByParent<unknown>();
+      const reply = await this.http.getStudentByParent();
       if (!Array.isArray(reply?.data)) throw new Error('no children list');
       this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
     } catch {

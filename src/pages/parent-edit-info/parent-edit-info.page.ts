@@ -84,11 +84,11 @@ export class ParentEditInfoPage implements OnInit {
   private async load(): Promise<void> {
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
-      const reply = await this.http.getParentDetails<Record<string, unknown>>();
+      const reply = await this.http.getParentDetails();
       const record = reply?.data;
       if (typeof record === 'object' && record !== null) {
         this.form.set(formFromRecord(record));
-        const pic = record['pic_url'];
+        const pic: unknown = record.pic_url;
         this.storedPicture.set(typeof pic === 'string' && pic !== '' ? pic : null);
       }
     } catch {

@@ -84,7 +84,7 @@ export class ProfilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.http.getRecommendation<unknown>().then(
+    this.http.getRecommendation().then(
       (reply) => {
         const list: unknown = reply?.data;
         if (!Array.isArray(list)) return;

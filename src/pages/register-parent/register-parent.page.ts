@@ -112,12 +112,12 @@ export class RegisterParentPage implements OnInit {
     let result: RegistrationResult | undefined;
     try {
       result = atSchool
-        ? await this.http.registerParent<RegistrationResult>({
+        ? await this.http.registerParent({
             ...parent,
             student_id: p.id,
             institute_id: p.institute_id,
           })
-        : await this.http.registerFreeParent<RegistrationResult>({
+        : await this.http.registerFreeParent({
             id: p.id,
             ...parent,
             name: p.name,

@@ -68,7 +68,7 @@ export class ResourceDetailPage implements OnInit {
     const id = this.resourceId();
     if (id === undefined || id === null || id === '') return;
     try {
-      const reply = await this.http.getResourceDetail<ResourceRecord>(id);
+      const reply = await this.http.getResourceDetail(id);
       if (isRecord(reply?.data)) this.resource.set(reply.data);
     } catch {
       // The screen keeps what it showed.

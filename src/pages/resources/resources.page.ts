@@ -81,7 +81,7 @@ export class ResourcesPage implements OnInit {
     const id: unknown = (this.submilestone() as unknown as Record<string, unknown>)?.['id'];
     if (!usableId(id)) return;
     try {
-      const reply = await this.http.getResourceForSubmilestone<SubmilestoneWithResources>({ submilestone_id: id });
+      const reply = await this.http.getResourceForSubmilestone({ submilestone_id: id });
       if (isRecord(reply?.data)) this.detail.set(reply.data);
     } catch {
       // Nothing more to show; the header stays.

@@ -124,7 +124,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     let failure: unknown = null;
     try {
       if (typeof invoiceId !== 'number' && (typeof invoiceId !== 'string' || invoiceId === '')) throw new Error();
-      url = (await this.payments.getBill<{ payment_url?: unknown } | null>(invoiceId))?.payment_url;
+      url = (await this.payments.getBill(invoiceId))?.payment_url;
       if (!webAddress(url)) throw new Error();
     } catch (e) {
       failure = e;

@@ -1,0 +1,174 @@
+import { expect, expectAccessible, failNext, requests, test } from './fixtures';
+import { alertBox, AMINAH_CHILDREN, childNames, closeAlert, fill, logIn, openLogin, T, top } from './support/accounts';
+
+test.use({ reducedMotion: 'reduce' });
+
+test.describe('login', () => {
+  test('a Malaysian school turns the app Malay and lists the children; opening a child', async ({ store, page }) => {
+    await store({ language: 'en' });
+    await page.goto('/');
+    await openLogin(page, 'en');
+    const p = top(page);
+    await expect(p.locator('ion-input.email input')).toHaveAttribute('placeholder', 'Email');
+    await expect(p.locator('ion-input.password input')).toHaveAttribute('type', 'password');
+    await expect(p.locator('ion-header')).toHaveCount(0);
+    await expectAccessible(page, 'login (en)');
+    await page.screenshot({ path: 'e2e/shots/login-en.png' });
+
+    await logIn(page, 'aminah@demo.school', 'aminah123');
+    await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
+    await expect(top(page).locator('ion-card.child').first()).toContainText('Main bersama');
+    await expect(top(page).locator('ion-card.management h2')).toHaveText('Pengurusan');
+    await expect(top(page).locator('ion-footer ion-button')).toHaveText(['Tambah Kod Anak Anda', 'Log Keluar']);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('my');
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain('aminah123');
+    expect(stored).not.toContain('aminah@demo.school');
+    // The unread badge.
+    await expect(top(page).locator('ion-card.child ion-badge').first()).toBeVisible();
+    await expectAccessible(page, 'start page with children (my)');
+    await page.screenshot({ path: 'e2e/shots/main-children-my.png' });
+
+    // A child without a school opens its profile page; "student" is not written.
+    await top(page).locator('ion-card.child', { hasText: 'Danish Haziq' }).click();
+    await expect(page.locator('page-profile')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('student'))).toBeNull();
+    await top(page).locator('ion-back-button').click();
+    // A child at a school opens the tabs shell and is stored.
+    await top(page).locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('student')))!).student_id).toBe(101);
+  });
+
+  test('another country turns the app English even after Malay was chosen', async ({ store, page }) => {
+    await store({ language: 'my' });
+    await page.goto('/');
+    await openLogin(page, 'my');
+    await expect(top(page).locator('ion-input.email input')).toHaveAttribute('placeholder', 'Emel');
+    await expectAccessible(page, 'login (my)');
+    await page.screenshot({ path: 'e2e/shots/login-my.png' });
+    await logIn(page, 'sarah@demo.school', 'sarah123');
+    await expect(childNames(page)).toHaveText(['Chloe Tan']);
+    await expect(top(page).locator('ion-card.child')).toContainText('Play with');
+    await expect(top(page).locator('ion-card.management h2')).toHaveText('Management');
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+    await expectAccessible(page, 'start page with children (en)');
+    await page.screenshot({ path: 'e2e/shots/main-children-en.png' });
+  });
+
+  test('a wrong password: the invalid alert, the fields keep their contents', async ({ store, page }) => {
+    await store({ language: 'en' });
+    await page.goto('/');
+    await openLogin(page, 'en');
+    await logIn(page, 'aminah@demo.school', 'wrong');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Invalid Username And Password');
+    await expect(alertBox(page).locator('.alert-message')).toHaveText('Please enter the correct username and password');
+    await expectAccessible(page, 'invalid login alert');
+    await closeAlert(page, 'OK');
+    await expect(top(page).locator('ion-input.email input')).toHaveValue('aminah@demo.school');
+    await expect(top(page).locator('ion-input.password input')).toHaveValue('wrong');
+    expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBeNull();
+  });
+
+  test('an unreachable backend: the error alert, nothing written', async ({ store, page }) => {
+    await store({ language: 'my' });
+    await page.goto('/');
+    await openLogin(page, 'my');
+    await page.route('**/api/v2/parentlogin', (route) => route.abort('connectionrefused'));
+    await logIn(page, 'aminah@demo.school', 'aminah123');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Error');
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(
+      'Something went wrong with the API or Check your Internet',
+    );
+    await closeAlert(page, 'OK');
+    expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('my');
+  });
+
+  test('a server error page: the error alert', async ({ demo, store, page }) => {
+    await store({ language: 'en' });
+    await page.goto('/');
+    await openLogin(page, 'en');
+    await failNext(demo, {
+      path_prefix: '/api/v2/parentlogin',
+      status: 502,
+      body: '<html>Bad Gateway</html>',
+      times: 1,
+    });
+    await logIn(page, 'aminah@demo.school', 'aminah123');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Error');
+  });
+
+  test('the entrance animation plays unless reduced motion is asked for', async ({ demo, browser }) => {
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      const context = await browser.newContext({ reducedMotion, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(demo.url + '/');
+      await page.locator('ion-footer ion-button.login').click();
+      const names = await page
+        .locator('page-login .block')
+        .evaluate((b) =>
+          [b, b.querySelector('.logo')!, b.querySelector('.fields')!].map((e) => getComputedStyle(e).animationName),
+        );
+      // Component styles prefix the keyframe names.
+      const plain = names.map((n) => n.replace(/^_ngcontent-[\w-]+?_/, ''));
+      expect(plain).toEqual(reducedMotion === 'reduce' ? ['none', 'none', 'none'] : ['rise', 'rise', 'rise-bounce']);
+      await context.close();
+    }
+  });
+});
+
+test.describe('password reset', () => {
+  for (const lang of ['en', 'my'] as const) {
+    test(`empty, unknown and sent (${lang}); the screen stays and back returns to login`, async ({
+      demo,
+      store,
+      page,
+    }) => {
+      await store({ language: lang });
+      await page.goto('/');
+      await openLogin(page, lang);
+      await top(page).locator('button.forgot').click();
+      const p = top(page);
+      await expect(p.locator('ion-title')).toHaveText(T[lang].forgot);
+      await expect(p.locator('ion-button.reset')).toHaveText(T[lang].reset);
+      await expectAccessible(page, `reset screen (${lang})`);
+      await page.screenshot({ path: `e2e/shots/forgot-password-${lang}.png` });
+
+      await fill(page, 'ion-input.email', '   ');
+      await p.locator('ion-button.reset').click();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('Do not leave your email empty');
+      await expect(alertBox(page).locator('.alert-title')).toHaveCount(0);
+      await closeAlert(page, 'OK');
+
+      await fill(page, 'ion-input.email', ' nobody@demo.school ');
+      await p.locator('ion-button.reset').click();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('user not found');
+      await closeAlert(page, 'OK');
+
+      await fill(page, 'ion-input.email', ' aminah@demo.school ');
+      await p.locator('ion-button.reset').click();
+      await expect(alertBox(page).locator('.alert-message')).toHaveText('Password reset is sent to your email');
+      await closeAlert(page, 'OK');
+      // An e-mail field drops the blanks itself; the screen trims as well (unit tests).
+      await expect(p.locator('ion-input.email input')).toHaveValue('aminah@demo.school');
+      const sent = await requests(demo, '/forgot-password');
+      expect(sent.map((r) => r.body)).toEqual([{ email: 'nobody@demo.school' }, { email: 'aminah@demo.school' }]);
+
+      await p.locator('ion-back-button').click();
+      await expect(top(page).locator('ion-button.login')).toBeVisible();
+    });
+  }
+
+  test('a failed reset shows EMAIL ERROR', async ({ demo, store, page }) => {
+    await store({ language: 'en' });
+    await page.goto('/');
+    await openLogin(page, 'en');
+    await top(page).locator('button.forgot').click();
+    await expect(top(page).locator('ion-title')).toHaveText('Forgot password');
+    await failNext(demo, { path_prefix: '/forgot-password', status: 500, body: 'oops', times: 1 });
+    await fill(page, 'ion-input.email', 'aminah@demo.school');
+    await top(page).locator('ion-button.reset').click();
+    await expect(alertBox(page).locator('.alert-message')).toHaveText('EMAIL ERROR');
+  });
+});

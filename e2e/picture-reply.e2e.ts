@@ -1,0 +1,107 @@
+import { expect, expectAccessible, test, toast, visiblePage } from './fixtures';
+import { near, openDetail, openTab, sentMessages, T } from './support/announcements';
+
+test.describe('answering a picture', () => {
+  for (const lang of ['en', 'my'] as const) {
+    test(`answers a picture: viewer, drawing with the mouse, sending the JPEG (${lang})`, async ({
+      demo,
+      store,
+      page,
+    }) => {
+      const t = T[lang];
+      const list = await openTab(page, demo, store, lang);
+      const d = await openDetail(page, list, 'Aktiviti melukis esok');
+      await expect(d.locator('.thumb')).toHaveCount(3);
+      await d.locator('.thumb').first().click();
+
+      const viewer = page.locator('ion-modal page-show-image');
+      await expect(viewer.locator('img')).toHaveAttribute('src', /\/media\/public\/announcement\/melukis-1\.png$/);
+      await expect(viewer.locator('ion-footer ion-button')).toHaveText(['jawab', t.save]);
+      await expectAccessible(page, `picture viewer (${lang})`);
+      await page.screenshot({ path: `e2e/shots/viewer-${lang}.png` });
+      await viewer.getByRole('button', { name: 'jawab' }).click();
+
+      const editor = page.locator('ion-modal page-edit-picture');
+      await expect(editor.locator('ion-title')).toHaveText('Jawab dan hantar');
+      const canvas = editor.locator('canvas');
+      // The picture arrives (readable across origins) and fills the canvas.
+      await expect
+        .poll(() =>
+          canvas.evaluate((c: HTMLCanvasElement) => {
+            const px = c.getContext('2d')!.getImageData(c.width / 2, 250, 1, 1).data;
+            return px[0] + px[1] + px[2] < 3 * 250;
+          }),
+        )
+        .toBe(true);
+      expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([390, 500]);
+
+      await editor.getByRole('button', { name: lang === 'en' ? 'Blue' : 'Biru', exact: true }).click();
+      const box = (await canvas.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + 60);
+      await page.mouse.down();
+      for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 10, box.y + 60 + i * 5);
+      await page.mouse.up();
+      const stroke = await canvas.evaluate((c: HTMLCanvasElement) => [
+        ...c.getContext('2d')!.getImageData(140, 110, 1, 1).data,
+      ]);
+      expect(near(stroke, [69, 156, 222])).toBe(true);
+      await expectAccessible(page, `picture editor (${lang})`);
+      await page.screenshot({ path: `e2e/shots/editor-${lang}.png` });
+
+      await visiblePage(page).getByRole('button', { name: t.submit }).click();
+      const msg = page.locator('ion-modal page-message-teacher');
+      await expect(msg.locator('img.picture')).toHaveCount(1);
+      await expect(msg.locator('.add-tile')).toHaveCount(1);
+      await msg.getByRole('button', { name: t.submit }).click();
+      await expect(toast(page, 'Berjaya dihantar')).toBeVisible();
+      // Back on the editor, still inside the viewer's modal.
+      await expect(visiblePage(page).locator('ion-title')).toHaveText('Jawab dan hantar');
+
+      const [first] = await sentMessages(demo);
+      expect(Object.keys(first).sort()).toEqual(['class_id', 'images', 'institute_id', 'student_id', 'type']);
+      expect(first).toMatchObject({ class_id: 21, institute_id: 11, student_id: 101, type: 3 });
+      expect(first.images).toHaveLength(1);
+      expect(first.images[0]).toMatch(/^data:image\/jpeg;base64,/);
+      const bytes = Buffer.from(first.images[0].split(',')[1], 'base64');
+      expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+      // A second send from the same editor hands on both drawings.
+      await visiblePage(page).getByRole('button', { name: t.submit }).click();
+      await expect(msg.locator('img.picture')).toHaveCount(2);
+      await msg.getByRole('button', { name: t.submit }).click();
+      await expect(visiblePage(page).locator('ion-title')).toHaveText('Jawab dan hantar');
+      const all = await sentMessages(demo);
+      expect(all.at(-1)!.images).toHaveLength(2);
+
+      // Clearing reloads the picture over the stroke.
+      await editor.getByRole('button', { name: lang === 'en' ? 'Clear drawing' : 'Padam lukisan' }).click();
+      await expect(toast(page, 'Clear image')).toBeVisible();
+      await expect
+        .poll(async () =>
+          near(
+            await canvas.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(140, 110, 1, 1).data]),
+            [69, 156, 222],
+          ),
+        )
+        .toBe(false);
+    });
+  }
+
+  test('saves the viewed picture on Android under its encoded path', async ({ demo, store, device, page }) => {
+    await device('android');
+    const list = await openTab(page, demo, store, 'en');
+    const d = await openDetail(page, list, 'Aktiviti melukis esok');
+    await d.locator('.thumb').nth(1).click();
+    const viewer = page.locator('ion-modal page-show-image');
+    await viewer.getByRole('button', { name: T.en.save }).click();
+    await expect(toast(page, 'Gambar berjaya disimpan')).toBeVisible();
+    const calls = await page.evaluate(
+      () => (window as unknown as { __deviceCalls: { method: string; args: unknown[] }[] }).__deviceCalls,
+    );
+    const saved = calls.find((c) => c.method === 'saveToGallery')!;
+    expect(saved.args[0]).toMatch(/\/media\/public%2Fannouncement%2Fmelukis-2\.png$/);
+    expect(saved.args[1]).toBe('public%2Fannouncement%2Fmelukis-2.png');
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});

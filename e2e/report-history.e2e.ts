@@ -1,0 +1,75 @@
+import { expect, expectAccessible, requests, settled, test } from './fixtures';
+import { cards, feed, history, openAdam, Scroller } from './support/child';
+
+test.describe('report history', () => {
+  test('shows the history in Malay', async ({ login, page }) => {
+    await openAdam(page, login, 'my');
+    await feed(page).locator('.more ion-button').click();
+    await expect(history(page).locator('app-report-card')).toHaveCount(10);
+    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+    await expect(history(page).locator('.objectives strong').first()).toHaveText('Objektif Pembelajaran');
+    await expect(page.locator('page-child-feed.ion-page-hidden')).toHaveCount(1); // the push has finished
+    await settled(page);
+    await page.screenshot({ path: 'e2e/shots/all-report-my.png' });
+    await expectAccessible(page, 'report history (my)');
+  });
+
+  test('pages through every report in the history without a duplicate', async ({ demo, login, page }) => {
+    await openAdam(page, login);
+    await feed(page).locator('.more ion-button').click();
+    const list = history(page).locator('app-report-card');
+    await expect(list).toHaveCount(10);
+    const dates = await list.evaluateAll((els) => els.map((e) => e.querySelector('.date')?.textContent ?? ''));
+    expect(dates.length).toBe(10);
+    await expect(page.locator('page-child-feed.ion-page-hidden')).toHaveCount(1);
+    await settled(page);
+    await expectAccessible(page, 'report history');
+    await page.screenshot({ path: 'e2e/shots/all-report-en.png' });
+    const content = history(page).locator('ion-content');
+    const pagesAsked = async () =>
+      (await requests(demo, '/api/v2/student-class-report-all/101')).map((r) =>
+        new URL(r.path, demo.url).searchParams.get('page'),
+      );
+    // One trigger: a screen up (out of the infinite scroll's threshold) and back to the bottom, each move seen by the
+    // page before the next; a trigger that comes while a page is on its way is ignored.
+    const nudge = () =>
+      content.evaluate(async (c: Scroller) => {
+        const el = await c.getScrollElement();
+        const move = async (top: number) => {
+          if (Math.abs(el.scrollTop - top) < 1) return;
+          const seen = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+          el.scrollTop = top;
+          await seen;
+          await new Promise(requestAnimationFrame);
+        };
+        await move(Math.max(0, el.scrollTop - el.clientHeight));
+        await move(el.scrollHeight - el.clientHeight);
+      });
+    await expect
+      .poll(
+        async () => {
+          await nudge();
+          return list.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(34);
+    // Two more triggers past the last page ask for pages that are empty, and append nothing.
+    await expect
+      .poll(
+        async () => {
+          await nudge();
+          return (await pagesAsked()).filter((p) => Number(p) > 4).length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
+    await expect(list).toHaveCount(34);
+    const asked = await pagesAsked();
+    const afterFirst = asked.slice(asked.indexOf('2'));
+    expect(new Set(afterFirst.slice(0, 3))).toEqual(new Set(['2', '3', '4']));
+    expect(afterFirst.filter((p) => p === '2' || p === '3' || p === '4')).toHaveLength(3); // each page once
+    await page.locator('page-all-report ion-back-button').click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,48 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, Lang, settled } from '../fixtures';
+// Aminah's children: Adam (101, boy with a stored picture, at a school) and Danish (103, no school yet).
+export const ADAM = 'Adam Haziq bin Haziq';
+export const DANISH = 'Danish Haziq';
+export const WEEKDAYS = ['Ahad', 'Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu'];
+
+export const T = {
+  en: { sent: 'Sent successfully', profile: 'Profile', noTips: 'No tips available.', student: 'Student Details' },
+  my: { sent: 'Berjaya dihantar', profile: 'Profil', noTips: 'Tiada tip buat masa ini.', student: 'Maklumat Pelajar' },
+};
+
+/** Aminah logged in on an Android phone, on the start page. */
+export async function start(
+  page: Page,
+  login: (language: Lang) => Promise<string>,
+  device: (p: 'android' | 'ios') => Promise<void>,
+  lang: Lang,
+) {
+  await login(lang);
+  await device('android');
+  await page.goto('/');
+}
+
+export async function openTab(page: Page, tab: 'feed' | 'tips') {
+  await page.locator('ion-card.child', { hasText: ADAM }).click();
+  if (tab === 'tips') await showTips(page);
+}
+
+/** Switches to the tips tab and lets the tab bar's colour change finish, so contrast is judged on the final colours. */
+export async function showTips(page: Page) {
+  await page.locator('ion-tab-button', { hasText: 'Parenting Tips' }).click();
+  await expect(page.locator('ion-tab-button[tab="tips"]')).toHaveClass(/tab-selected/);
+  await settled(page);
+}
+
+export const modal = (page: Page, selector: string) => page.locator(`ion-modal ${selector}`);
+export const field = (scope: Locator, name: string) =>
+  scope.locator(`ion-input[data-field="${name}"] input:not(.cloned-input)`);
+
+export async function choosePicture(page: Page, scope: Locator, source: 'Load from Library' | 'Use Camera') {
+  await scope.locator('.avatar button').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Select Image source');
+  await expect(sheet.locator('button')).toHaveText(['Load from Library', 'Use Camera', 'Cancel']);
+  await sheet.getByRole('button', { name: source }).click();
+  await expect(sheet).toBeHidden();
+}
