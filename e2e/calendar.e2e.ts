@@ -36,9 +36,9 @@ test.describe('school calendar', () => {
         'Majlis Graduasi',
         'Hari Kesihatan',
       ]);
-      // The badge is Malay in both languages.
+      // The badge follows the chosen language.
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('ion-badge')).toHaveText(
-        /^\S+, 5 \S+ - \S+, 5 \S+$/,
+        language === 'my' ? 'Sabtu, 5 Disember - Sabtu, 5 Disember' : 'Saturday, 5th December - Saturday, 5th December',
       );
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('img')).toBeVisible();
       await expectAccessible(page, 'calendar');
