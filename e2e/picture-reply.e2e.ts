@@ -28,12 +28,15 @@ test.describe('answering a picture', () => {
       await expect
         .poll(() =>
           canvas.evaluate((c: HTMLCanvasElement) => {
-            const px = c.getContext('2d')!.getImageData(c.width / 2, 250, 1, 1).data;
+            const px = c.getContext('2d')!.getImageData(c.width / 2, c.height / 2, 1, 1).data;
             return px[0] + px[1] + px[2] < 3 * 250;
           }),
         )
         .toBe(true);
-      expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([390, 500]);
+      // The 4:3 picture keeps its shape across the screen's width.
+      const shape = await canvas.evaluate((c: HTMLCanvasElement) => [c.width / c.height, c.clientWidth]);
+      expect(shape[0]).toBeCloseTo(4 / 3, 1);
+      expect(shape[1]).toBe(390);
 
       await editor.getByRole('button', { name: lang === 'en' ? 'Blue' : 'Biru', exact: true }).click();
       const box = (await canvas.boundingBox())!;
@@ -41,9 +44,12 @@ test.describe('answering a picture', () => {
       await page.mouse.down();
       for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 10, box.y + 60 + i * 5);
       await page.mouse.up();
-      const stroke = await canvas.evaluate((c: HTMLCanvasElement) => [
-        ...c.getContext('2d')!.getImageData(140, 110, 1, 1).data,
-      ]);
+      // The point (140, 110) on screen, in the canvas's own pixels.
+      const strokePixel = (c: HTMLCanvasElement) => {
+        const k = c.width / c.clientWidth;
+        return [...c.getContext('2d')!.getImageData(Math.round(140 * k), Math.round(110 * k), 1, 1).data];
+      };
+      const stroke = await canvas.evaluate(strokePixel);
       expect(near(stroke, [69, 156, 222])).toBe(true);
       await expectAccessible(page, `picture editor (${lang})`);
       await page.screenshot({ path: `e2e/shots/editor-${lang}.png` });
@@ -80,14 +86,7 @@ test.describe('answering a picture', () => {
       // Clearing reloads the picture over the stroke.
       await editor.getByRole('button', { name: lang === 'en' ? 'Clear drawing' : 'Padam lukisan' }).click();
       await expect(toast(page, lang === 'my' ? 'Lukisan dipadam' : 'Clear image')).toBeVisible();
-      await expect
-        .poll(async () =>
-          near(
-            await canvas.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(140, 110, 1, 1).data]),
-            [69, 156, 222],
-          ),
-        )
-        .toBe(false);
+      await expect.poll(async () => near(await canvas.evaluate(strokePixel), [69, 156, 222])).toBe(false);
     });
   }
 

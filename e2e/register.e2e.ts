@@ -141,7 +141,11 @@ test.describe('registration by school code', () => {
     await fill(page, 'ion-input.lastName', 'Aziz');
     await fill(page, 'ion-input.mobile_phone', '0198887777');
     await top(page).locator('ion-button.start').click();
-    await expectToast(page, 'The email has already been taken.', 'bottom', 2000);
+    // An address already in use reads the same as on the school path, at the field too.
+    await expectToast(page, 'Your email has been used/registered in Pipoli.', 'bottom', 2000);
+    await expect(top(page).locator('ion-input.email .helper-text')).toHaveText(
+      'Your email has been used/registered in Pipoli.',
+    );
     await fill(page, 'ion-input.email', 'nora@parent.test');
     await top(page).locator('ion-button.start').click();
     await expectToast(page, 'Successfully registered !', 'middle', 2000);

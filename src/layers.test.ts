@@ -23,9 +23,9 @@ const IMPORT =
 function importsOf(file: string, text: string): Import[] {
   const found: Import[] = [];
   for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (!spec.startsWith('.')) continue;
-    const to = normalize(join(dirname(file), spec))
+    const target = m[1] ?? m[2] ?? m[3];
+    if (!target.startsWith('.')) continue;
+    const to = normalize(join(dirname(file), target))
       .replace(/\\/g, '/')
       .replace(/\.ts$/, '');
     found.push({ from: file, to, lazy: m[2] !== undefined });

@@ -7,6 +7,7 @@ import { DeviceUi } from '../platform/device-ui';
 import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
 import { Lang } from './lang';
+import { HistorySync } from './history-sync';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
 import { pages } from './pages';
@@ -30,6 +31,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deviceUi = inject(DeviceUi);
   private readonly analytics = inject(Analytics);
   private readonly push = inject(Push);
+  private readonly history = inject(HistorySync);
 
   ngAfterViewInit(): void {
     this.nav.attachRoot(this.rootNav().nativeElement as HTMLIonNavElement);
@@ -42,19 +44,22 @@ export class AppRoot implements AfterViewInit {
    */
   async start(): Promise<void> {
     const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
-    quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
-    quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
+    void quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
+    void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     // The start page waits briefly for its table, so it opens in its language rather than flashing keys.
     await Promise.race([this.lang.settleAtStart(), new Promise((r) => setTimeout(r, TABLE_WAIT_MS))]);
-    quietly(this.deviceUi.lockPortrait());
-    await quietly(this.nav.setRoot(pages.main));
-    quietly(this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')));
+    void quietly(this.deviceUi.lockPortrait());
+    // The start page, or the screen a reload's address names.
+    await quietly(this.history.start());
+    void quietly(
+      this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')),
+    );
     try {
       this.push.start((payload) => this.onNotification(payload));
     } catch {
       // No push service: the app runs without notifications.
     }
-    quietly(this.deviceUi.setLightStatusBar());
+    void quietly(this.deviceUi.setLightStatusBar());
     await quietly(this.deviceUi.hideSplash());
   }
 

@@ -1,10 +1,38 @@
 import { inject, Injectable, Injector, reflectComponentType, Type } from '@angular/core';
+import { PlatformInfo } from '../platform/platform-info';
+import { SystemBack } from '../platform/system-back';
+import { screenName } from './address';
+import { Ui } from './ui';
 
 /** A screen, or a function that lazily loads it (`() => import('...').then((m) => m.SomePage)`). */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);
 export type NavParams = Record<string, unknown>;
 
 type NavElement = HTMLIonNavElement;
+
+/** What the parent opened last, so the browser's forward button can open it again. */
+export interface Opening {
+  kind: 'push' | 'modal';
+  component: Type<unknown>;
+  params: NavParams;
+}
+
+/** The screens on show, for the address: names from the root up, with the shell's child and tab when it is open. */
+export interface StackView {
+  root: string[];
+  child?: string;
+  tab?: string;
+  inTab: string[];
+  modals: string[][];
+}
+
+/** The root screens a back press does not leave: the app goes to the background there. */
+const FIRST_SCREENS = ['main', 'tabs'];
+
+export function nameOf(component: unknown): string {
+  const type = typeof component === 'function' ? reflectComponentType(component as Type<unknown>) : null;
+  return screenName(type?.selector);
+}
 
 async function resolvePage(page: PageRef): Promise<Type<unknown>> {
   return reflectComponentType(page as Type<unknown>)
@@ -19,17 +47,30 @@ async function resolvePage(page: PageRef): Promise<Type<unknown>> {
 @Injectable({ providedIn: 'root' })
 export class NavService {
   private readonly injector = inject(Injector);
+  private readonly ui = inject(Ui);
+  private readonly systemBack = inject(SystemBack);
+  private readonly platform = inject(PlatformInfo);
   private rootNav?: NavElement;
   private tabNav?: NavElement;
+  private shellChild?: string;
   private readonly modalNavs: NavElement[] = [];
+  private stopBack?: () => void;
+  /** The latest push or modal, taken by the history once it has an entry for it. */
+  lastOpening?: Opening;
+  /** Told as a push or modal starts, before its transition, so the history has its entry at once. */
+  onOpening?: (opening: Opening) => void;
+  private readonly moving = new Set<Promise<unknown>>();
 
   attachRoot(nav: NavElement): void {
     this.rootNav = nav;
+    this.stopBack?.();
+    this.stopBack = this.systemBack.onBack(() => this.hardwareBack());
   }
 
   /** Called by the tabs shell with the stack of the tab now shown (undefined when the shell goes away). */
-  setTabNav(nav: NavElement | undefined): void {
+  setTabNav(nav: NavElement | undefined, child?: unknown): void {
     this.tabNav = nav;
+    this.shellChild = nav && child !== undefined && child !== null ? String(child) : undefined;
   }
 
   /** Called by a modal's own stack when it appears and disappears. */
@@ -48,12 +89,13 @@ export class NavService {
     while (this.modalNavs.length) {
       if (!(await (await this.modals()).dismiss().catch(() => false))) break;
     }
-    await this.rootNav?.setRoot(component, params);
+    await this.track(this.rootNav?.setRoot(component, params));
   }
 
   async push(page: PageRef, params: NavParams = {}): Promise<void> {
     const component = await resolvePage(page);
-    await this.current()?.push(component, params);
+    this.opening({ kind: 'push', component, params });
+    await this.track(this.current()?.push(component, params));
   }
 
   async pop(): Promise<void> {
@@ -68,18 +110,24 @@ export class NavService {
   /** Opens a screen as a modal (with its own stack) and resolves with what it hands back when it closes. */
   async openModal<T = unknown>(page: PageRef, params: NavParams = {}): Promise<{ data?: T; role?: string }> {
     const [component, { ModalStack }] = await Promise.all([resolvePage(page), import('./modal-stack')]);
-    const modal = await (
-      await this.modals()
-    ).create({
-      component: ModalStack,
-      componentProps: {
-        root: component,
-        rootParams: params,
-        register: (nav: NavElement) => this.registerModalNav(nav),
-      },
-      htmlAttributes: { 'aria-label': 'Dialog' },
-    });
-    await modal.present();
+    this.opening({ kind: 'modal', component, params });
+    const modal = await this.track(
+      (async () => {
+        const m = await (
+          await this.modals()
+        ).create({
+          component: ModalStack,
+          componentProps: {
+            root: component,
+            rootParams: params,
+            register: (nav: NavElement) => this.registerModalNav(nav),
+          },
+          htmlAttributes: { 'aria-label': 'Dialog' },
+        });
+        await m.present();
+        return m;
+      })(),
+    );
     // A screen that has not named its dialog is announced by its title.
     const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
     const title = modal.querySelector('ion-title, h1, h2')?.textContent?.trim();
@@ -103,6 +151,84 @@ export class NavService {
 
   async closePopover(data?: unknown): Promise<void> {
     await (await this.popovers()).dismiss(data).catch(() => undefined);
+  }
+
+  /**
+   * One step back, as the on-screen back of the screen on top: the top modal's stack pops, or the modal closes with
+   * no result; else the tab's stack pops, else the root's. A root screen other than the start page or the tabs shell
+   * (the login screen after an expired login) goes to the start page. Answers false where there is nothing to go
+   * back to, and while a loading indicator covers the screen (the screen is sending; its own controls are covered).
+   */
+  async back(): Promise<boolean> {
+    if (this.ui.blocking) return false;
+    const modal = this.modalNavs[this.modalNavs.length - 1];
+    if (modal) {
+      if (await modal.canGoBack()) await modal.pop();
+      else await this.closeModal();
+      return true;
+    }
+    if (this.tabNav && (await this.tabNav.canGoBack())) {
+      await this.tabNav.pop();
+      return true;
+    }
+    const root = this.rootNav;
+    if (!root) return false;
+    if (await root.canGoBack()) {
+      await root.pop();
+      return true;
+    }
+    const first = await root.getByIndex(0);
+    if (first && !FIRST_SCREENS.includes(nameOf(first.component))) {
+      const { pages } = await import('./pages');
+      await this.setRoot(pages.main);
+      return true;
+    }
+    return false;
+  }
+
+  /** Resolves once the pushes, modals and root changes started through this service have finished moving. */
+  async settled(): Promise<void> {
+    while (this.moving.size) await Promise.allSettled([...this.moving]);
+  }
+
+  private track<T>(move: Promise<T>): Promise<T>;
+  private track<T>(move: Promise<T> | undefined): Promise<T | undefined>;
+  private track<T>(move: Promise<T> | undefined): Promise<T | undefined> {
+    if (!move) return Promise.resolve(undefined);
+    this.moving.add(move);
+    const done = () => this.moving.delete(move);
+    move.then(done, done);
+    return move;
+  }
+
+  private opening(opening: Opening): void {
+    this.lastOpening = opening;
+    this.onOpening?.(opening);
+  }
+
+  /** The screens on show, from the root up. */
+  async view(): Promise<StackView> {
+    const names = async (nav: NavElement | undefined) => {
+      if (!nav) return [];
+      const out: string[] = [];
+      const n = await nav.getLength();
+      for (let i = 0; i < n; i++) out.push(nameOf((await nav.getByIndex(i))?.component));
+      return out;
+    };
+    const tab = this.tabNav?.dataset['tab'];
+    return {
+      root: await names(this.rootNav),
+      child: this.tabNav ? this.shellChild : undefined,
+      tab,
+      inTab: this.tabNav ? await names(this.tabNav) : [],
+      modals: await Promise.all(this.modalNavs.map((m) => names(m))),
+    };
+  }
+
+  /** Android's back button, once no overlay took it; on the app's first screens the app goes to the background. */
+  private async hardwareBack(): Promise<void> {
+    if (this.ui.blocking) return;
+    if (!(await this.back()) && this.platform.isAndroid) await this.systemBack.minimize().catch(() => undefined);
   }
 
   // Overlay controllers load on first use, keeping them out of the first download.

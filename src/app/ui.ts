@@ -20,6 +20,12 @@ const controllers = {
 @Injectable({ providedIn: 'root' })
 export class Ui {
   private readonly injector = inject(Injector);
+  private shownLoadings = 0;
+
+  /** Whether a loading indicator is up (or on its way): the screen under it is busy and takes no back press. */
+  get blocking(): boolean {
+    return this.shownLoadings > 0;
+  }
 
   private async get<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
@@ -32,6 +38,7 @@ export class Ui {
 
   loading(message: string, spinner?: SpinnerTypes): LoadingHandle {
     let dismissed = false;
+    this.shownLoadings++;
     const ready = this.get(controllers.loading)
       .then((c) => c.create({ message, spinner }))
       .then(async (l) => {
@@ -45,6 +52,7 @@ export class Ui {
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;
+        this.shownLoadings--;
         void ready.then((l) => l?.dismiss()).catch(() => undefined);
       },
     };

@@ -8,6 +8,7 @@ import { Camera } from './camera';
 import { DeviceUi } from './device-ui';
 import { KeyValueStore } from './key-value-store';
 import { NativeAnalytics, NativeAppInfo, NativeDeviceUi, NativeKeyValueStore } from './native/native-basics';
+import { NativeSystemBack } from './native/native-back';
 import { NativeInAppBrowser, NativeSystemBrowser } from './native/native-browser';
 import { NativeCamera } from './native/native-camera';
 import { NativePictureSaver } from './native/native-picture-saver';
@@ -17,16 +18,25 @@ import { PictureSaver } from './picture-saver';
 import { PlatformInfo, PlatformName } from './platform-info';
 import { Push } from './push';
 import { ShareSheet } from './share-sheet';
+import { SystemBack } from './system-back';
 import {
   DeviceRecorder,
   RecordingCamera,
   RecordingInAppBrowser,
   RecordingPictureSaver,
   RecordingShareSheet,
+  RecordingSystemBack,
   RecordingSystemBrowser,
   switchedDevice,
 } from './switch/device-switch';
-import { WebAnalytics, WebAppInfo, WebDeviceUi, WebKeyValueStore, WebPlatformInfo } from './web/web-basics';
+import {
+  WebAnalytics,
+  WebAppInfo,
+  WebDeviceUi,
+  WebKeyValueStore,
+  WebPlatformInfo,
+  WebSystemBack,
+} from './web/web-basics';
 import { InPageBrowser, WebSystemBrowser } from './web/web-browser';
 import { WebCamera } from './web/web-camera';
 import { WebPictureSaver } from './web/web-picture-saver';
@@ -73,6 +83,7 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
       factory(PictureSaver, () => new NativePictureSaver()),
       factory(InAppBrowser, () => new NativeInAppBrowser()),
       factory(SystemBrowser, () => new NativeSystemBrowser()),
+      factory(SystemBack, () => new NativeSystemBack()),
     ];
   }
   const browser = [
@@ -92,6 +103,7 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
       factory(PictureSaver, () => new RecordingPictureSaver(rec)),
       factory(InAppBrowser, () => new RecordingInAppBrowser(rec, new InPageBrowser())),
       factory(SystemBrowser, () => new RecordingSystemBrowser(rec)),
+      factory(SystemBack, () => new RecordingSystemBack(rec)),
     ];
   }
   return [
@@ -101,5 +113,6 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
     factory(PictureSaver, () => new WebPictureSaver()),
     factory(InAppBrowser, () => new InPageBrowser()),
     factory(SystemBrowser, () => new WebSystemBrowser()),
+    { provide: SystemBack, useClass: WebSystemBack },
   ];
 }

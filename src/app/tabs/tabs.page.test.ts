@@ -199,17 +199,17 @@ describe('TabsPage', () => {
       await until(() => (f.detectChanges(), visibleText(f) === 'feed screen'), 3000, 'feed');
       await until(() => entered['feed'] === 1, 3000, 'feed entered');
       const feedNav = el(f).querySelector('ion-nav[data-tab="feed"]');
-      expect(setTabNav).toHaveBeenLastCalledWith(feedNav);
+      expect(setTabNav).toHaveBeenLastCalledWith(feedNav, 7);
       expect(el(f).querySelector('ion-nav[data-tab="announcements"]')).toBeNull(); // not built before its visit
 
       await tapTab(f, 'announcements');
       await until(() => (f.detectChanges(), visibleText(f) === 'announcements screen'), 3000, 'announcements');
       await until(() => entered['announcements'] === 1, 3000, 'announcements entered');
-      expect(setTabNav).toHaveBeenLastCalledWith(el(f).querySelector('ion-nav[data-tab="announcements"]'));
+      expect(setTabNav).toHaveBeenLastCalledWith(el(f).querySelector('ion-nav[data-tab="announcements"]'), 7);
 
       await tapTab(f, 'feed');
       await until(() => entered['feed'] === 2, 3000, 'feed entered again');
-      expect(setTabNav).toHaveBeenLastCalledWith(feedNav);
+      expect(setTabNav).toHaveBeenLastCalledWith(feedNav, 7);
       await tapTab(f, 'announcements');
       await until(() => entered['announcements'] === 2, 3000, 'announcements entered again');
       await new Promise((r) => setTimeout(r, 300));

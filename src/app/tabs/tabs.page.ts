@@ -27,6 +27,7 @@ import { alert, cash, home, people } from 'ionicons/icons';
 import { Push } from '../../platform/push';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
+import { isTab, TabId } from '../address';
 import { AppEvents } from '../events';
 import { Lang } from '../lang';
 import { LocalSettings } from '../local-settings';
@@ -34,8 +35,6 @@ import { NavService } from '../nav';
 import { pages } from '../pages';
 import { Ui } from '../ui';
 import { pushTopics } from './push-topics';
-
-type TabId = 'feed' | 'announcements' | 'tips' | 'fees';
 
 const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips' | 'contact'> = {
   feed: 'childFeed',
@@ -66,6 +65,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   readonly childData = input<ChildRecord>();
   /** A tapped notification's payload: the shell then opens on the announcements tab. */
   readonly data = input<unknown>();
+  /** The tab to open on (a reload on that tab's address); the feed when absent. */
+  readonly tab = input<unknown>();
 
   private readonly http = inject(HttpProvider);
   private readonly events = inject(AppEvents);
@@ -99,7 +100,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       const el = this.navEl(this.selected());
       if (!el || this.destroyed) return;
       shellOnDuty = this.id;
-      this.nav.setTabNav(el);
+      this.nav.setTabNav(el, this.childData()?.student_id);
     });
   }
 
@@ -142,7 +143,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.ready = true;
-    if (this.data()) this.tabs().select('announcements');
+    const tab = this.data() ? 'announcements' : this.tab();
+    if (isTab(tab) && tab !== 'feed') void this.tabs().select(tab);
     else this.show('feed');
   }
 

@@ -7,28 +7,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
-import { NavService, PageRef } from '../../app/nav';
+import { Tile, TileMenu } from '../../components/tile-menu/tile-menu';
 import { INSTITUTE } from '../../domain/institute';
-
-interface Tile {
-  key: string;
-  picture: string;
-  label: string;
-  page: PageRef;
-}
 
 /** The institute's menu: its profile, its rules and its food menus, as picture tiles. */
 @Component({
   selector: 'page-admin-menu',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, TileMenu],
   templateUrl: './admin-menu.page.html',
   styleUrl: './admin-menu.page.scss',
 })
 export class AdminMenuPage {
-  private readonly nav = inject(NavService);
   private readonly lang = inject(Lang);
-  private pushing = false;
-
   protected readonly logoAlt = INSTITUTE.name;
   // The tiles show pictures only, in every language; the labels are for screen readers.
   protected readonly tiles: Tile[] = [
@@ -51,14 +41,4 @@ export class AdminMenuPage {
       page: () => import('../menu/menu.page').then((m) => m.MenuPage),
     },
   ];
-
-  protected async open(tile: Tile): Promise<void> {
-    if (this.pushing) return;
-    this.pushing = true;
-    try {
-      await this.nav.push(tile.page);
-    } finally {
-      this.pushing = false;
-    }
-  }
 }

@@ -344,6 +344,48 @@ describe('ChildFeedPage', () => {
       expect(text).toContain('Parents can view your child progress by downloading the attachment below.');
       expect(text.includes('There is no report yet')).toBe(empty);
     });
+
+    it('lists each document with its name and date and opens its PDF in the system browser', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer({
+        docs: [
+          { id: 1, title: 'Laporan Penggal 1', file: 'public/zel/laporan-1.pdf', created_at: '2026-03-14 09:00:00' },
+          { id: 2, name: 'Laporan Penggal 2', file: 'https://files.test/l2.pdf' },
+          { id: 3, file: 'public/zel/untitled.pdf' },
+          { id: 4, title: 'No file' },
+          { id: 5, title: 'Bad path', file: 'javascript:alert(1)' },
+          null,
+          'text',
+        ],
+      });
+      render();
+      await selectSegment(el, render, 'reportcard');
+      const rows = [...el.querySelectorAll('li.document')];
+      expect(rows.map((r) => textOf(r.querySelector('.document-name')))).toEqual([
+        'Laporan Penggal 1',
+        'Laporan Penggal 2',
+        'dokumenKemajuan',
+        'No file',
+        'Bad path',
+      ]);
+      expect(textOf(rows[0].querySelector('.document-date'))).toBe('14 March 2026');
+      expect(rows.map((r) => !!r.querySelector('ion-button.document-download'))).toEqual([
+        true,
+        true,
+        true,
+        false,
+        false,
+      ]);
+      expect(rows.map((r) => !!r.querySelector('.document-missing'))).toEqual([false, false, false, true, true]);
+      for (const r of rows.slice(0, 3)) (r.querySelector('ion-button.document-download') as HTMLElement).click();
+      expect(device.systemBrowser.opened).toEqual([
+        `${MEDIA}public/zel/laporan-1.pdf`,
+        'https://files.test/l2.pdf',
+        `${MEDIA}public/zel/untitled.pdf`,
+      ]);
+      expect(textOf(el.querySelector('ion-content'))).not.toContain('There is no report yet');
+    });
   });
 
   describe('leaving the feed', () => {

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { list } from 'ionicons/icons';
+import { documentText, download, list } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -22,7 +22,9 @@ import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
+import { SystemBrowser } from '../../platform/browser';
 import { ClassList } from './class-list';
+import { progressDocuments } from './progress-documents';
 import { ReportCard } from '../../components/report-card/report-card';
 import { reportPage, ReportView, toReportView } from '../../components/report-card/report-view';
 
@@ -65,6 +67,7 @@ export class ChildFeedPage {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly menu = inject(OptionsMenu);
+  private readonly browser = inject(SystemBrowser);
   protected readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   /** Fixed when the screen is built, as the date texts are. */
   private readonly lang = inject(Lang);
@@ -105,8 +108,10 @@ export class ChildFeedPage {
     return d === 0 || d === '' || (Array.isArray(d) && d.length === 0);
   });
 
+  protected readonly documentList = computed(() => progressDocuments(this.documents(), this.media, this.locale));
+
   constructor() {
-    addIcons({ list });
+    addIcons({ list, download, documentText });
   }
 
   ionViewWillEnter(): void {
@@ -147,6 +152,11 @@ export class ChildFeedPage {
       this.documents.set(reply?.data);
       done();
     }, done);
+  }
+
+  /** Progress documents open in the phone's own browser, which shows or saves the PDF. */
+  protected openDocument(url: string): void {
+    void this.browser.open(url).catch(() => undefined);
   }
 
   protected onSegment(value: unknown): void {

@@ -1,8 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import enTable from '../../assets/i18n/en.json';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { flush, setUpTestApp } from '../../testing/test-app';
+import { backingSize, fitInside } from './drawing';
 import { EditPicturePage } from './edit-picture.page';
 
 /** Records what the screen paints, one entry per drawing call. */
@@ -39,6 +42,8 @@ class FakeImage {
   static made: FakeImage[] = [];
   crossOrigin: string | null = null;
   src = '';
+  naturalWidth = 320;
+  naturalHeight = 240;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   constructor() {
@@ -68,6 +73,8 @@ describe('EditPicturePage', () => {
     });
     push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
     toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
+    TestBed.inject(TranslateService).setTranslation('en', enTable);
+    TestBed.inject(TranslateService).use('en');
     fixture = TestBed.createComponent(EditPicturePage);
     fixture.componentRef.setInput('image', IMAGE);
     fixture.componentRef.setInput('origin', 1);
@@ -85,15 +92,85 @@ describe('EditPicturePage', () => {
     canvas().dispatchEvent(e);
   }
 
-  it('sizes the canvas to the screen width and 500 px, then stretches the picture over it once loaded', () => {
+  it('starts as a white screen-wide canvas, then takes the shape of the loaded picture and draws all of it', () => {
     expect(el().querySelector('ion-title')!.textContent).toBe('Answer and send');
-    expect(canvas().width).toBe(window.innerWidth);
-    expect(canvas().height).toBe(500);
+    expect([canvas().width, canvas().height]).toEqual([window.innerWidth, 500]);
     expect(FakeImage.made).toHaveLength(1);
     expect(FakeImage.made[0].crossOrigin).toBe('anonymous');
     expect(FakeImage.made[0].src).toBe(IMAGE);
     FakeImage.made[0].onload!();
-    expect(ctx.ops.at(-1)).toEqual(['drawImage', IMAGE, 0, 0, window.innerWidth, 500]);
+    const [w, h] = [canvas().width, canvas().height];
+    expect(w / h).toBeCloseTo(4 / 3, 2);
+    expect(parseFloat(canvas().style.width) / parseFloat(canvas().style.height)).toBeCloseTo(4 / 3, 2);
+    expect(parseFloat(canvas().style.height)).toBeLessThanOrEqual(500);
+    expect(ctx.ops.slice(-2)).toEqual([
+      ['fillRect', '#ffffff', 0, 0, w, h],
+      ['drawImage', IMAGE, 0, 0, w, h],
+    ]);
+  });
+
+  describe('canvas geometry', () => {
+    it.each([
+      // picture, box, shown
+      [
+        { width: 320, height: 240 },
+        { width: 390, height: 500 },
+        { width: 390, height: 292.5 },
+      ],
+      [
+        { width: 600, height: 1200 },
+        { width: 390, height: 500 },
+        { width: 250, height: 500 },
+      ],
+      [
+        { width: 0, height: 0 },
+        { width: 390, height: 500 },
+        { width: 390, height: 500 },
+      ],
+    ])('fits %o inside %o as %o', (picture, box, shown) => {
+      expect(fitInside(picture, box)).toEqual(shown);
+    });
+
+    it.each([
+      // picture, shown, pixel ratio, canvas pixels
+      [
+        'a large photo keeps its own resolution',
+        { width: 1600, height: 1200 },
+        { width: 390, height: 292.5 },
+        3,
+        { width: 1600, height: 1200 },
+      ],
+      [
+        'a huge photo is capped at 2048 px',
+        { width: 4032, height: 3024 },
+        { width: 390, height: 292.5 },
+        3,
+        { width: 2048, height: 1536 },
+      ],
+      [
+        'a small picture is raised to the screen pixels',
+        { width: 320, height: 240 },
+        { width: 390, height: 292.5 },
+        2,
+        { width: 780, height: 585 },
+      ],
+      [
+        'a tall one keeps its shape',
+        { width: 3000, height: 6000 },
+        { width: 250, height: 500 },
+        1,
+        { width: 1024, height: 2048 },
+      ],
+      [
+        'a missing ratio counts as 1',
+        { width: 320, height: 240 },
+        { width: 390, height: 292.5 },
+        NaN,
+        { width: 390, height: 293 },
+      ],
+    ])('%s', (_what, picture, shown, ratio, pixels) => {
+      expect(backingSize(picture, shown, ratio)).toEqual(pixels);
+    });
   });
 
   it('offers the eight colours in order as named buttons and strokes in the chosen one', () => {
@@ -161,14 +238,17 @@ describe('EditPicturePage', () => {
     pointer('pointerdown', 10, 10);
     pointer('pointermove', 20, 20);
     ctx.ops = [];
+    const [w, h] = [canvas().width, canvas().height];
     (el().querySelector('ion-button.bin') as HTMLElement).click();
-    expect(ctx.ops[0]).toEqual(['clearRect', 0, 0, window.innerWidth, 500]);
+    expect(ctx.ops[0]).toEqual(['clearRect', 0, 0, w, h]);
+    // Already shaped like the picture while it reloads.
+    expect([canvas().width, canvas().height]).toEqual([w, h]);
     expect(FakeImage.made).toHaveLength(2);
     expect(toast).toHaveBeenCalledWith('Clear image', 2000);
     pointer('pointerdown', 1, 1);
     pointer('pointermove', 2, 2);
     FakeImage.made[1].onload!();
-    expect(ctx.ops.at(-1)).toEqual(['drawImage', IMAGE, 0, 0, window.innerWidth, 500]);
+    expect(ctx.ops.at(-1)).toEqual(['drawImage', IMAGE, 0, 0, w, h]);
     // the load from before the clear is stale
     const before = ctx.ops.length;
     FakeImage.made[0].onload!();
@@ -177,6 +257,7 @@ describe('EditPicturePage', () => {
 
   it('sends real JPEG data and hands every drawing of this screen to the message screen', async () => {
     const send = () => (el().querySelector('ion-footer ion-button') as HTMLElement).click();
+    FakeImage.made[0].onload!();
     send();
     await flush();
     expect(exports).toEqual(['image/jpeg']);
@@ -192,9 +273,21 @@ describe('EditPicturePage', () => {
     });
   });
 
-  it('keeps the canvas white under a picture that never loads, so the JPEG is not black', () => {
+  it('leaves a white canvas to draw on when the picture never loads, and sends no blank drawing', async () => {
     expect(ctx.ops[0]).toEqual(['fillRect', '#ffffff', 0, 0, window.innerWidth, 500]);
     FakeImage.made[0].onerror!();
     expect(ctx.ops).toHaveLength(1);
+    const send = () => (el().querySelector('ion-footer ion-button') as HTMLElement).click();
+    send();
+    await flush();
+    expect(exports).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Draw something first', 3000);
+
+    pointer('pointerdown', 10, 10);
+    pointer('pointermove', 20, 20);
+    send();
+    await flush();
+    expect(push).toHaveBeenCalledWith(pages.messageTeacher, { images: ['data:image/jpeg;base64,drawing1'], origin: 1 });
   });
 });

@@ -7,14 +7,24 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
-import { CANVAS_HEIGHT, canvasPoint, drawSegment, PALETTE, Point } from './drawing';
+import {
+  backingSize,
+  BRUSH_WIDTH,
+  CANVAS_HEIGHT,
+  canvasPoint,
+  drawSegment,
+  fitInside,
+  PALETTE,
+  Point,
+  Size,
+} from './drawing';
 
 /** Drawing over a school picture with a finger (or mouse or pen), to send it back to the teachers. */
 @Component({
@@ -32,6 +42,7 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
+  private readonly translate = inject(TranslateService);
   private readonly canvasRef = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 
   protected readonly palette = PALETTE.map((p) => ({ colour: p.colour, name: this.lang.t(p.key) }));
@@ -45,6 +56,11 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
   private activePointer?: number;
   private loadCount = 0;
   private sending = false;
+  /** The picture's own size once it has loaded; later set-ups size the canvas to it straight away. */
+  private pictureSize?: Size;
+  /** Whether the canvas holds anything worth sending: the picture or a stroke. */
+  private pictureShown = false;
+  private drawn = false;
 
   constructor() {
     addIcons({ close, trash });
@@ -89,7 +105,11 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
     const canvas = this.canvasRef().nativeElement;
     const ctx = canvas.getContext('2d');
     const point = canvasPoint(canvas, e);
-    if (ctx) drawSegment(ctx, this.last, point, this.colour());
+    // The brush is 5 screen pixels wide whatever the canvas's own resolution.
+    const shown = canvas.getBoundingClientRect().width;
+    const width = shown ? (BRUSH_WIDTH * canvas.width) / shown : BRUSH_WIDTH;
+    if (ctx) drawSegment(ctx, this.last, point, this.colour(), width);
+    this.drawn = true;
     this.last = point;
   }
 
@@ -101,10 +121,15 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
 
   protected async send(): Promise<void> {
     if (this.sending) return;
+    if (!this.pictureShown && !this.drawn) {
+      // A picture that never arrived must not go out as an empty white drawing.
+      void this.ui.toast(String(this.translate.instant('lukisDahulu')), 3000);
+      return;
+    }
     let picture: string;
     try {
       // Real JPEG data, so the data URL's label says what it holds.
-      picture = this.canvasRef().nativeElement.toDataURL('image/jpeg');
+      picture = this.canvasRef().nativeElement.toDataURL('image/jpeg', 0.92);
     } catch {
       picture = '';
     }
@@ -121,26 +146,53 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** Sizes (and so empties) the canvas, then paints the picture stretched over all of it once it has loaded. */
+  /**
+   * Sizes (and so empties) the canvas, then paints the whole picture inside it once it has loaded: shown as large as
+   * fits the screen's width and 500 px, with its shape kept, at the picture's own resolution.
+   */
   private setUp(): void {
-    const canvas = this.canvasRef().nativeElement;
-    canvas.width = window.innerWidth;
-    canvas.height = CANVAS_HEIGHT;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    // JPEG has no transparency: without a white ground an unloaded picture would export as black.
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    this.pictureShown = false;
+    this.drawn = false;
+    const box = { width: window.innerWidth, height: CANVAS_HEIGHT };
+    const ctx = this.size(box, this.pictureSize);
     const url = this.image();
-    if (!url) return;
+    if (!ctx || !url) return;
     const load = ++this.loadCount;
     const picture = new Image();
     picture.crossOrigin = 'anonymous';
     picture.onload = () => {
-      if (load === this.loadCount) ctx.drawImage(picture, 0, 0, canvas.width, canvas.height);
+      if (load !== this.loadCount) return;
+      this.pictureSize = {
+        width: picture.naturalWidth || picture.width,
+        height: picture.naturalHeight || picture.height,
+      };
+      const fresh = this.size(box, this.pictureSize);
+      if (!fresh) return;
+      const canvas = this.canvasRef().nativeElement;
+      fresh.drawImage(picture, 0, 0, canvas.width, canvas.height);
+      this.pictureShown = true;
+      this.drawn = false;
     };
     // A picture that cannot be had leaves a blank canvas to draw on.
     picture.onerror = () => undefined;
     picture.src = url;
+  }
+
+  /** Gives the canvas the picture's shape inside the box (the box's own without a picture) on a white ground. */
+  private size(box: Size, picture: Size | undefined): CanvasRenderingContext2D | null {
+    const canvas = this.canvasRef().nativeElement;
+    const source = picture && picture.width > 0 && picture.height > 0 ? picture : box;
+    const shown = fitInside(source, box);
+    const pixels = backingSize(source, shown, window.devicePixelRatio);
+    canvas.width = pixels.width;
+    canvas.height = pixels.height;
+    canvas.style.width = `${shown.width}px`;
+    canvas.style.height = `${shown.height}px`;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    // JPEG has no transparency: without a white ground an unloaded picture would export as black.
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    return ctx;
   }
 }

@@ -77,11 +77,31 @@ describe('LoginPage', () => {
     await until(() => steps.length === 3);
   });
 
-  it('sends empty texts when nothing was typed', async () => {
-    create();
+  it.each([
+    ['nothing typed', '', '', ['Please fill in this field', 'Please fill in this field']],
+    ['blanks for an e-mail', '   ', 'secret', ['Please fill in this field', '']],
+    ['no password', 'aminah@demo.school', '', ['', 'Please fill in this field']],
+  ])('%s: sends nothing and says at the field what is missing', async (_what, email, password, shown) => {
+    create({ language: 'en' });
+    TestBed.inject(TranslateService).setTranslation('en', { wajibDiisi: 'Please fill in this field' });
+    TestBed.inject(TranslateService).use('en');
+    type('ion-input.email', email);
+    type('ion-input.password', password);
+    submit();
+    await flush();
+    fixture.detectChanges();
+    backend.expectNone(LOGIN);
+    expect(steps).toEqual([]);
+    const input = (name: string) => el().querySelector(`ion-input.${name}`) as HTMLIonInputElement;
+    expect([input('email').helperText, input('password').helperText]).toEqual(shown);
+    expect(['email', 'password'].map((n) => input(n).classList.contains('field-invalid'))).toEqual(shown.map(Boolean));
+    // Typing into a field clears its complaint; the next try sends.
+    type('ion-input.email', 'aminah@demo.school');
+    type('ion-input.password', 'x');
+    expect(input('email').helperText).toBe('');
     submit();
     const req = await answer({ response: 'error' });
-    expect(req.request.body).toEqual({ email: '', password: '' });
+    expect(req.request.body).toEqual({ email: 'aminah@demo.school', password: 'x' });
   });
 
   it.each([
@@ -131,6 +151,7 @@ describe('LoginPage', () => {
   ])('%s: the error alert; nothing written', async (_, body, opts) => {
     create({ language: 'en' });
     type('ion-input.email', 'a@b.c');
+    type('ion-input.password', 'pw');
     submit();
     await answer(body, opts);
     expect(ui.alert).toHaveBeenCalledWith(ERROR);
@@ -143,6 +164,8 @@ describe('LoginPage', () => {
 
   it('no answer at all: the error alert', async () => {
     create();
+    type('ion-input.email', 'a@b.c');
+    type('ion-input.password', 'pw');
     submit();
     backend.expectOne(LOGIN).error(new ProgressEvent('error'));
     await until(() => steps.includes('alert Error'));
@@ -150,6 +173,8 @@ describe('LoginPage', () => {
 
   it('sends once while a login is under way and disables the button', async () => {
     create();
+    type('ion-input.email', 'a@b.c');
+    type('ion-input.password', 'pw');
     submit();
     fixture.detectChanges();
     expect((el().querySelector('ion-button.login') as any).disabled).toBe(true);

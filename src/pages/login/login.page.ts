@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { lockClosed, person } from 'ionicons/icons';
+import { arrowBack, lockClosed, person } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
@@ -29,6 +29,7 @@ export class LoginPage {
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly translate = inject(TranslateService);
   private readonly block = viewChild<ElementRef<HTMLElement>>('block');
   private visits = 0;
 
@@ -36,9 +37,11 @@ export class LoginPage {
   protected readonly email = signal('');
   protected readonly password = signal('');
   protected readonly busy = signal(false);
+  /** Shown under a field left empty. */
+  protected readonly missing = signal<{ email?: string; password?: string }>({});
 
   constructor() {
-    addIcons({ person, lockClosed });
+    addIcons({ person, lockClosed, arrowBack });
   }
 
   ionViewWillEnter(): void {
@@ -53,10 +56,25 @@ export class LoginPage {
 
   protected typed(field: 'email' | 'password', value: unknown): void {
     this[field].set(typeof value === 'string' ? value : '');
+    if (this.missing()[field]) this.missing.update((m) => ({ ...m, [field]: undefined }));
+  }
+
+  /** The screen has no header: this is the way back to the start page without logging in. */
+  protected back(): void {
+    if (!this.busy()) void this.nav.back();
   }
 
   async login(): Promise<void> {
     if (this.busy()) return;
+    // Nothing to ask the server with: say which field is empty instead.
+    const required: unknown = this.translate.instant('wajibDiisi');
+    const text = typeof required === 'string' ? required : 'wajibDiisi';
+    const missing = {
+      email: this.email().trim() === '' ? text : undefined,
+      password: this.password() === '' ? text : undefined,
+    };
+    this.missing.set(missing);
+    if (missing.email || missing.password) return;
     this.busy.set(true);
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     let outcome: Outcome;
@@ -74,7 +92,7 @@ export class LoginPage {
     loading.dismiss();
     this.busy.set(false);
     if (outcome === 'in') {
-      this.lang.use(countryId === 1 ? 'my' : 'en');
+      await this.lang.use(countryId === 1 ? 'my' : 'en');
       await this.nav.setRoot(pages.main);
     } else if (outcome === 'refused') {
       await this.ui.alert({

@@ -56,6 +56,7 @@ describe('MainPage', () => {
     addChild: has('ion-card.add-child'),
     management: has('ion-card.management'),
     children: [...el().querySelectorAll('ion-card.child h2')].map((h) => h.textContent!.trim()),
+    noChildrenHint: has('ion-footer .no-children'),
     parents: has('ion-card.parents'),
     milestone: has('ion-card.milestone'),
     footer: [...el().querySelectorAll('ion-footer ion-button')].map((b) => b.className.split(' ')[0]),
@@ -74,6 +75,7 @@ describe('MainPage', () => {
       addChild: true,
       management: false,
       children: [],
+      noChildrenHint: false,
       parents: false,
       milestone: true,
       footer: ['add', 'login'],
@@ -97,16 +99,24 @@ describe('MainPage', () => {
       addChild: false,
       management: true,
       children: ['Adam', 'Aisyah'],
+      noChildrenHint: false,
       parents: true,
       milestone: true,
       footer: ['add', 'logout'],
     });
   });
 
-  it('logged in with no children: management and for-parents cards only', async () => {
+  it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {
     create({ tokenParent: 'tok' });
     await answer({ data: [] });
-    expect(layout()).toMatchObject({ addChild: false, management: true, children: [], parents: true });
+    expect(layout()).toMatchObject({
+      addChild: false,
+      management: true,
+      children: [],
+      noChildrenHint: true,
+      parents: true,
+    });
+    expect(el().querySelector('ion-footer .no-children')!.textContent!.trim()).toBe('tiadaAnak');
     expect(layout().footer).toEqual(['add', 'logout']);
   });
 
@@ -123,6 +133,7 @@ describe('MainPage', () => {
       addChild: true,
       management: false,
       children: [],
+      noChildrenHint: false,
       parents: false,
       milestone: true,
     });

@@ -119,7 +119,7 @@ export class MainPage implements OnInit {
 
   protected chooseLanguage(code: unknown): void {
     if (code !== 'my' && code !== 'id' && code !== 'en') return;
-    this.lang.use(code as LanguageCode);
+    void this.lang.use(code as LanguageCode);
     this.language.set(code);
   }
 

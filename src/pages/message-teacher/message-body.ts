@@ -4,7 +4,15 @@ export const MAX_PICTURES = 6;
 
 export type Recipient = Pick<ChildRecord, 'student_id' | 'class_id' | 'institute_id'>;
 
-/** The message as sent: a field the parent never typed in is left out; one typed and then emptied is sent empty. */
+/** Something to send: a picture, or a title or message that is more than blanks. */
+export function hasContent(title: string | undefined, message: string | undefined, images: readonly string[]): boolean {
+  return images.length > 0 || !!title?.trim() || !!message?.trim();
+}
+
+/**
+ * The message as sent, its texts trimmed: a field the parent never typed in is left out; one typed and then emptied
+ * is sent empty.
+ */
 export function messageBody(
   to: Partial<Recipient>,
   title: string | undefined,
@@ -12,8 +20,8 @@ export function messageBody(
   images: readonly string[],
 ): MessageToTeacher {
   return {
-    ...(title !== undefined ? { title } : {}),
-    ...(message !== undefined ? { message } : {}),
+    ...(title !== undefined ? { title: title.trim() } : {}),
+    ...(message !== undefined ? { message: message.trim() } : {}),
     images: [...images],
     class_id: to.class_id as number,
     institute_id: to.institute_id as number,

@@ -1,10 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import enTable from '../../assets/i18n/en.json';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp } from '../../testing/test-app';
-import { messageBody } from './message-body';
+import { hasContent, messageBody } from './message-body';
 import { MessageTeacherPage } from './message-teacher.page';
 
 const child = { student_id: 101, student_name: 'Adam', institute_id: 1, class_id: 11 };
@@ -18,8 +20,20 @@ describe('messageBody', () => {
     ['typed', 'Hi', 'Hello there', { title: 'Hi', message: 'Hello there' }],
     ['typed then emptied', '', '', { title: '', message: '' }],
     ['only a title', 'Hi', undefined, { title: 'Hi' }],
+    ['blanks around the texts', '  Hi \n', '\t Hello there  ', { title: 'Hi', message: 'Hello there' }],
   ])('%s', (_name, title, message, fields) => {
     expect(messageBody(to, title, message, ['p1'])).toEqual({ ...fields, images: ['p1'], ...to, type: 3 });
+  });
+
+  it.each([
+    [undefined, undefined, [], false],
+    ['', '', [], false],
+    ['   ', ' \n\t ', [], false],
+    [' a ', undefined, [], true],
+    [undefined, 'b', [], true],
+    ['  ', undefined, ['p1'], true],
+  ])('title %j, message %j, pictures %j: something to send is %s', (title, message, images, expected) => {
+    expect(hasContent(title, message, images)).toBe(expected);
   });
 });
 
@@ -38,6 +52,8 @@ describe('MessageTeacherPage', () => {
     ({ device, backend } = setUpTestApp({ tokenParent: 'tok', language, student: JSON.stringify(child) }));
     ui = TestBed.inject(Ui);
     nav = TestBed.inject(NavService);
+    TestBed.inject(TranslateService).setTranslation('en', enTable);
+    TestBed.inject(TranslateService).use('en');
     toast = vi.spyOn(ui, 'toast').mockResolvedValue();
     sheet = vi.spyOn(ui, 'actionSheet').mockResolvedValue('library');
     loadingTexts = [];
@@ -70,18 +86,40 @@ describe('MessageTeacherPage', () => {
     fixture.detectChanges();
   }
 
-  it('opened from the menu: no pictures, one large tile, and a message with nothing typed leaves title and message out', async () => {
+  it('opened from the menu: no pictures, one large tile, nothing to send until there is something', async () => {
     open();
     const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
     const pop = vi.spyOn(nav, 'pop').mockResolvedValue();
+    const button = () => el().querySelector('ion-footer ion-button') as HTMLIonButtonElement;
+    const hint = () => el().querySelector('ion-footer .hint')?.textContent?.trim();
     expect(pictures()).toEqual([]);
     expect(tiles()).toEqual(['large']);
     expect(el().querySelector('.add-tile')!.textContent).toContain('Add Media');
+    expect(button().disabled).toBe(true);
+    expect(hint()).toBe('Write a title or a message, or add a picture, to send.');
+    type('ion-input', '   ');
+    type('ion-textarea', ' \n ');
+    expect(button().disabled).toBe(true);
+    send();
+    await flush();
+    backend.expectNone(SEND);
+
+    type('ion-textarea', '  Adam demam \n');
+    expect(button().disabled).toBe(false);
+    expect(hint()).toBeUndefined();
     send();
     await flush();
     const req = backend.expectOne(SEND);
     expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({ images: [], class_id: 11, institute_id: 1, student_id: 101, type: 3 });
+    expect(req.request.body).toEqual({
+      title: '',
+      message: 'Adam demam',
+      images: [],
+      class_id: 11,
+      institute_id: 1,
+      student_id: 101,
+      type: 3,
+    });
     expect(loadingTexts).toEqual(['Please wait']);
     req.flush({ status: 'success' });
     await flush();

@@ -22,7 +22,7 @@ import { PictureChoice } from '../../app/picture-choice';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { nameModal } from '../../app/modal-name';
-import { MAX_PICTURES, messageBody, Recipient, startingPictures } from './message-body';
+import { hasContent, MAX_PICTURES, messageBody, Recipient, startingPictures } from './message-body';
 
 /** A message with a title and up to six pictures to the teachers of the open child's class. */
 @Component({
@@ -67,6 +67,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   protected readonly message = signal<string | undefined>(undefined);
   protected readonly sending = signal(false);
   protected readonly canAdd = computed(() => this.pictures().length < MAX_PICTURES);
+  protected readonly canSend = computed(() => hasContent(this.title(), this.message(), this.pictures()));
   protected readonly closeLabel = this.lang.t('tutup');
   protected readonly pictureLabel = this.lang.t('gambar');
 
@@ -99,7 +100,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   }
 
   protected async send(): Promise<void> {
-    if (this.sending()) return;
+    if (this.sending() || !this.canSend()) return;
     this.sending.set(true);
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {

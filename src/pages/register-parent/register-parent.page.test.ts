@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
@@ -164,13 +165,19 @@ describe('RegisterParentPage', () => {
   it.each([
     [
       'its first errors.email message',
-      { errors: { email: ['The email has already been taken.', 'x'] } },
+      { errors: { email: ['The email must be a valid email address.', 'x'] } },
       'en',
-      'Registration failed (The email has already been taken.)',
+      'Registration failed (The email must be a valid email address.)',
     ],
-    ['a plain message without errors.email', { errors: { password: ['short'] } }, 'en', 'Registration failed'],
-    ['a plain Malay message for a body that is not JSON', '<h1>502</h1>', 'my', 'Pendaftaran gagal'],
-    ['a plain message for an empty list', { errors: { email: [] } }, 'en', 'Registration failed'],
+    [
+      'the app text for an address in use',
+      { errors: { email: ['The email has already been taken.'] } },
+      'my',
+      'Email anda telah digunakan/didaftarkan dalam Pipoli.',
+    ],
+    ['the message of another field', { errors: { password: ['short'] } }, 'en', 'short'],
+    ['a plain Malay message for a body that is not JSON', '<h1>502</h1>', 'my', 'Pendaftaran gagal, sila cuba lagi'],
+    ['a plain message for an empty list', { errors: { email: [] } }, 'en', 'Registration failed, please try again'],
   ])('refused free registration shows %s', async (_, body, language, message) => {
     create({ language, student: JSON.stringify(free) });
     fill();
@@ -181,6 +188,68 @@ describe('RegisterParentPage', () => {
     expect(ui.toast).toHaveBeenCalledWith(message, 2000, 'bottom');
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(typedValues()).toEqual(Object.values(parent));
+  });
+
+  const errorTexts = () =>
+    Object.fromEntries(
+      Object.keys(parent)
+        .map((n) => [n, (el().querySelector(`ion-input.${n}`) as HTMLIonInputElement).helperText])
+        .filter(([, text]) => text),
+    );
+
+  it.each([
+    ['my', { emelTidakSah: 'Alamat emel ini tidak sah', telefonTidakSah: 'Nombor telefon tidak sah' }],
+    ['en', { emelTidakSah: 'This e-mail address is not valid', telefonTidakSah: 'Bad phone' }],
+  ])('(%s) an e-mail or phone of the wrong shape is named at its field; nothing sent', async (language, table) => {
+    create({ language, student: JSON.stringify(atSchool) });
+    TestBed.inject(TranslateService).setTranslation(language, table);
+    TestBed.inject(TranslateService).use(language);
+    fill({ ...parent, email: 'nora@parent', mobile_phone: '012-345 abc' });
+    submit();
+    await flush();
+    fixture.detectChanges();
+    backend.expectNone(SCHOOL);
+    expect(errorTexts()).toEqual({ email: table.emelTidakSah, mobile_phone: table.telefonTidakSah });
+    expect(ui.toast).not.toHaveBeenCalled();
+    fill({ email: 'nora@parent.test' });
+    expect(errorTexts()).toEqual({ mobile_phone: table.telefonTidakSah });
+  });
+
+  it.each([
+    [
+      'two refused fields: each shows the backend message',
+      { errors: { email: ['The email must be a valid email address.'], mobile_phone: ['The phone is invalid.'] } },
+      {
+        email: 'The email must be a valid email address.',
+        mobile_phone: 'The phone is invalid.',
+      },
+    ],
+    [
+      'an address in use keeps the app text',
+      { errors: { email: ['The email has already been taken.'] } },
+      { email: 'Your email has been used/registered in Pipoli.' },
+    ],
+  ])('refused school registration, %s', async (_what, body, shown) => {
+    create({ language: 'en', student: JSON.stringify(atSchool) });
+    fill();
+    submit();
+    backend.expectOne(SCHOOL).flush(body, { status: 422, statusText: 'Unprocessable' });
+    await until(() => steps.includes('dismiss'));
+    await flush();
+    fixture.detectChanges();
+    expect(errorTexts()).toEqual(shown);
+    expect(ui.toast).toHaveBeenCalledWith(shown.email, 2000, 'bottom');
+  });
+
+  it('a school registration that fails without field messages does not claim the address is in use', async () => {
+    create({ language: 'en', student: JSON.stringify(atSchool) });
+    fill();
+    submit();
+    backend.expectOne(SCHOOL).flush('down', { status: 502, statusText: 'Bad Gateway' });
+    await until(() => steps.includes('dismiss'));
+    await flush();
+    expect(ui.toast).toHaveBeenCalledWith('Registration failed, please try again', 2000, 'bottom');
+    expect(errorTexts()).toEqual({});
   });
 
   it('registers once while a request is under way', async () => {

@@ -11,9 +11,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
+import { fieldProblem, PROBLEM_TEXT, saysEmailTaken, serverFieldErrors } from '../../domain/field-checks';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -64,12 +65,18 @@ export class RegisterParentPage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly browser = inject(InAppBrowser);
   private readonly config = inject(APP_SETTINGS);
+  private readonly translate = inject(TranslateService);
   private pending: Partial<PendingRegistration> = {};
 
   /** The child's picture from the child form: a data URL, the school's picture URL, or nothing. */
   readonly image = input<string>();
 
-  protected readonly fields: { name: Field; key: string; type: string; autocomplete: string }[] = [
+  protected readonly fields: {
+    name: Field;
+    key: string;
+    type: 'text' | 'password' | 'email' | 'tel';
+    autocomplete: string;
+  }[] = [
     { name: 'email', key: 'emel', type: 'email', autocomplete: 'email' },
     { name: 'password', key: 'kataLaluan', type: 'password', autocomplete: 'new-password' },
     { name: 'firstName', key: 'namaPertama', type: 'text', autocomplete: 'given-name' },
@@ -85,6 +92,8 @@ export class RegisterParentPage implements OnInit {
     mobile_phone: '',
   });
   protected readonly busy = signal(false);
+  /** What is wrong with each field, as shown under it. */
+  protected readonly errors = signal<Partial<Record<Field, string>>>({});
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -96,15 +105,27 @@ export class RegisterParentPage implements OnInit {
 
   protected typed(field: Field, value: unknown): void {
     this.values.update((v) => ({ ...v, [field]: typeof value === 'string' ? value : '' }));
+    if (this.errors()[field]) this.errors.update(({ [field]: _fixed, ...rest }) => rest);
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
   }
 
   async start(): Promise<void> {
     if (this.busy()) return;
     const parent = this.values();
-    if (Object.values(parent).some((v) => v === '')) {
-      void this.ui.toast(this.lang.t('isiSemuaRuang'), 2000, 'middle');
+    const problems = this.fields
+      .map((f) => [f.name, fieldProblem(f.type, parent[f.name])] as const)
+      .filter(([, problem]) => problem !== null);
+    if (problems.length) {
+      this.errors.set(Object.fromEntries(problems.map(([name, problem]) => [name, this.text(PROBLEM_TEXT[problem!])])));
+      if (problems.some(([, problem]) => problem === 'required'))
+        void this.ui.toast(this.lang.t('isiSemuaRuang'), 2000, 'middle');
       return;
     }
+    this.errors.set({});
     const p = this.pending;
     const atSchool = Number(p.institute_id) > 0;
     this.busy.set(true);
@@ -129,13 +150,22 @@ export class RegisterParentPage implements OnInit {
     } catch (e) {
       loading.dismiss();
       this.busy.set(false);
+      const taken = this.lang.t('emelDigunakan');
+      // The backend's own word for each field it refused; an address already in use keeps the app's text.
+      const refused = serverFieldErrors(
+        e,
+        this.fields.map((f) => f.name),
+      );
+      if (refused.email && saysEmailTaken(refused.email)) refused.email = taken;
+      this.errors.set(refused);
       // The backend's own wording is shown inside a message in the parent's language, never alone.
-      const detail = firstEmailError(e);
-      const message = atSchool
-        ? this.lang.t('emelDigunakan')
-        : detail
-          ? this.lang.t('pendaftaranGagalSebab', { detail })
-          : this.lang.t('pendaftaranGagal');
+      const detail = refused.email ?? Object.values(refused)[0] ?? (atSchool ? null : firstEmailError(e));
+      const message =
+        detail === taken
+          ? taken
+          : detail
+            ? this.lang.t('pendaftaranGagalSebab', { detail })
+            : this.lang.t('pendaftaranGagalCubaLagi');
       void this.ui.toast(message, 2000, 'bottom');
       return;
     }

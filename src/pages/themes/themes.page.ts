@@ -7,26 +7,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
-import { NavService, PageRef } from '../../app/nav';
-
-interface Tile {
-  picture: string;
-  label: string;
-  page: PageRef;
-}
+import { Tile, TileMenu } from '../../components/tile-menu/tile-menu';
 
 /** The parents' corner of the curriculum: picture tiles leading to the calendar and the curriculum screens. */
 @Component({
   selector: 'page-themes',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, TileMenu],
   templateUrl: './themes.page.html',
   styleUrl: './themes.page.scss',
 })
 export class ThemesPage {
-  private readonly nav = inject(NavService);
   private readonly lang = inject(Lang);
-  private pushing = false;
-
   // The pictures carry the meaning, so each tile names its screen for screen readers.
   protected readonly tiles: Tile[] = [
     {
@@ -55,14 +46,4 @@ export class ThemesPage {
       page: () => import('../pol/pol.page').then((m) => m.PolPage),
     },
   ];
-
-  protected async open(tile: Tile): Promise<void> {
-    if (this.pushing) return;
-    this.pushing = true;
-    try {
-      await this.nav.push(tile.page);
-    } finally {
-      this.pushing = false;
-    }
-  }
 }

@@ -8,6 +8,7 @@ import { GallerySaveResult, PictureSaver } from '../picture-saver';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { Push, PushPayload } from '../push';
 import { ShareRequest, ShareSheet } from '../share-sheet';
+import { SystemBack } from '../system-back';
 
 /**
  * Test doubles of the device layer. Each records its calls in `calls` and lets a test decide the answers through
@@ -209,6 +210,22 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+export class FakeSystemBack extends SystemBack {
+  private handlers: (() => Promise<void> | void)[] = [];
+  minimized = 0;
+  onBack(handler: () => Promise<void> | void) {
+    this.handlers.push(handler);
+    return () => (this.handlers = this.handlers.filter((h) => h !== handler));
+  }
+  async minimize() {
+    this.minimized++;
+  }
+  /** Test side: the phone's back button, as it reaches the app when no overlay took it. */
+  async press() {
+    await this.handlers[this.handlers.length - 1]?.();
+  }
+}
+
 /** All fakes at once, for TestBed providers. */
 export function createFakeDevice() {
   return {
@@ -223,6 +240,7 @@ export function createFakeDevice() {
     saver: new FakePictureSaver(),
     inAppBrowser: new FakeInAppBrowser(),
     systemBrowser: new FakeSystemBrowser(),
+    back: new FakeSystemBack(),
   };
 }
 export type FakeDevice = ReturnType<typeof createFakeDevice>;
@@ -240,5 +258,6 @@ export function provideFakeDevice(device: FakeDevice) {
     { provide: PictureSaver, useValue: device.saver },
     { provide: InAppBrowser, useValue: device.inAppBrowser },
     { provide: SystemBrowser, useValue: device.systemBrowser },
+    { provide: SystemBack, useValue: device.back },
   ];
 }

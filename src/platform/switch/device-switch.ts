@@ -2,6 +2,7 @@ import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from 
 import { Camera, PictureSource } from '../camera';
 import { GallerySaveResult, PictureSaver } from '../picture-saver';
 import { ShareRequest, ShareSheet } from '../share-sheet';
+import { listenForBack, SystemBack } from '../system-back';
 import { SAMPLE_JPEG } from './sample-picture';
 
 /**
@@ -142,5 +143,18 @@ export class RecordingInAppBrowser extends InAppBrowser {
         win.close();
       },
     };
+  }
+}
+
+/** Back presses come from the test as the phone's bridge sends them (a "backbutton" event on the document). */
+export class RecordingSystemBack extends SystemBack {
+  constructor(private readonly rec: DeviceRecorder) {
+    super();
+  }
+  onBack(handler: () => Promise<void> | void) {
+    return listenForBack(handler);
+  }
+  async minimize() {
+    await this.rec.call<unknown>('app', 'minimizeApp', [], undefined);
   }
 }

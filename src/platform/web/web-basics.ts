@@ -5,6 +5,7 @@ import { AppInfo } from '../app-info';
 import { DeviceUi } from '../device-ui';
 import { KeyValueStore } from '../key-value-store';
 import { PlatformInfo, PlatformName } from '../platform-info';
+import { listenForBack, SystemBack } from '../system-back';
 
 export class WebPlatformInfo extends PlatformInfo {
   constructor(readonly name: PlatformName = 'web') {
@@ -67,4 +68,13 @@ export class WebKeyValueStore extends KeyValueStore {
   async remove(key: string) {
     localStorage.removeItem(key);
   }
+}
+
+/** A browser tab cannot be sent away; its own back button goes through the history instead. */
+@Injectable()
+export class WebSystemBack extends SystemBack {
+  onBack(handler: () => Promise<void> | void) {
+    return listenForBack(handler);
+  }
+  async minimize() {}
 }

@@ -59,6 +59,34 @@ describe('InPageBrowser', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('takes the back button before every overlay and closes; once closed it takes no more', () => {
+    // As Ionic does: only the handler of the highest priority runs, the latest of equals.
+    const press = () => {
+      const taken: { priority: number; handler: (next: () => void) => void }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) => taken.push({ priority, handler }),
+          },
+        }),
+      );
+      const top = taken.reduce<(typeof taken)[number] | undefined>(
+        (a, b) => (!a || b.priority >= a.priority ? b : a),
+        undefined,
+      );
+      // Only the window's own turn is played: lower handlers belong to the rest of the app.
+      if (top && top.priority > 100) top.handler(() => undefined);
+      return top?.priority;
+    };
+    while ((press() ?? 0) > 100); // windows other tests left open
+    const win = new InPageBrowser().open('https://gw.test/');
+    const exit = vi.fn();
+    win.onExit(exit);
+    expect(press()).toBeGreaterThan(100);
+    expect([overlay(), exit.mock.calls.length]).toEqual([null, 1]);
+    expect(press() ?? 0).toBeLessThanOrEqual(100);
+  });
+
   it('shows the address bar by default and keeps it on the last readable page', () => {
     new InPageBrowser().open('https://gw.test/a');
     expect(overlay()!.querySelector('button')!.textContent).toBe('Close');

@@ -1,5 +1,6 @@
 import { isWebAddress } from '../addresses';
 import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from '../browser';
+import { listenForBack, WINDOW_BACK_PRIORITY } from '../system-back';
 import { WindowEvents } from '../window-events';
 
 /**
@@ -44,6 +45,7 @@ class InPageWindow extends WindowEvents {
   private overlay?: HTMLElement;
   private returnFocus?: Element | null;
   private inerted: HTMLElement[] = [];
+  private stopBack?: () => void;
 
   constructor(
     private readonly doc: Document,
@@ -66,6 +68,7 @@ class InPageWindow extends WindowEvents {
     if (this.closed) return;
     this.overlay?.remove();
     this.overlay = undefined;
+    this.stopBack?.();
     for (const el of this.inerted) el.removeAttribute('inert');
     this.inerted = [];
     if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
@@ -128,6 +131,8 @@ class InPageWindow extends WindowEvents {
     }
     doc.body.appendChild(overlay);
     this.overlay = overlay;
+    // The phone's back button closes the window, as the plugin's own window does on Android.
+    this.stopBack = listenForBack(() => this.close(), doc, WINDOW_BACK_PRIORITY);
     button.focus();
   }
 }

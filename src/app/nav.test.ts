@@ -1,0 +1,119 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FakeDevice } from '../platform/fakes/fakes';
+import { setUpTestApp } from '../testing/test-app';
+import { NavService } from './nav';
+import { Ui } from './ui';
+
+@Component({ selector: 'page-main', template: '' })
+class MainStub {}
+@Component({ selector: 'page-login', template: '' })
+class LoginStub {}
+@Component({ selector: 'page-tabs', template: '' })
+class TabsStub {}
+@Component({ selector: 'page-all-report', template: '' })
+class PushedStub {}
+
+/** A stack as the service sees it: its screens, bottom first, and what was asked of it. */
+function stack(...screens: unknown[]) {
+  const views = [...screens];
+  const log: string[] = [];
+  const el = {
+    dataset: {} as Record<string, string>,
+    log,
+    views,
+    canGoBack: async () => views.length > 1,
+    pop: async () => void (log.push('pop'), views.pop()),
+    getLength: async () => views.length,
+    getByIndex: async (i: number) => (views[i] ? { component: views[i] } : undefined),
+    setRoot: async (c: unknown) => void (log.push('setRoot'), views.splice(0, views.length, c)),
+  };
+  return el as typeof el & HTMLIonNavElement;
+}
+
+describe('the back button', () => {
+  let device: FakeDevice;
+  let nav: NavService;
+  let closed: number;
+
+  beforeEach(() => {
+    ({ device } = setUpTestApp());
+    device.platform.name = 'android';
+    nav = TestBed.inject(NavService);
+    closed = 0;
+    vi.spyOn(nav, 'closeModal').mockImplementation(async () => void closed++);
+  });
+
+  it('goes to the top modal first: its stack pops, then it closes with no result', async () => {
+    const root = stack(TabsStub);
+    const tab = stack(MainStub, PushedStub);
+    const modal = stack(MainStub, PushedStub);
+    nav.attachRoot(root);
+    nav.setTabNav(tab, 101);
+    nav.registerModalNav(modal);
+    await device.back.press();
+    expect([modal.log, closed, tab.log]).toEqual([['pop'], 0, []]);
+    await device.back.press();
+    expect([closed, tab.log]).toEqual([1, []]);
+  });
+
+  it('then the tab’s stack, then the root’s; on the first screen the app goes to the background', async () => {
+    const root = stack(MainStub, PushedStub);
+    nav.attachRoot(root);
+    await device.back.press();
+    expect(root.log).toEqual(['pop']);
+    expect(device.back.minimized).toBe(0);
+    await device.back.press();
+    expect(device.back.minimized).toBe(1);
+
+    const shell = stack(TabsStub);
+    const tab = stack(MainStub, PushedStub);
+    nav.attachRoot(shell);
+    nav.setTabNav(tab, 101);
+    await device.back.press();
+    expect([tab.log, shell.log, device.back.minimized]).toEqual([['pop'], [], 1]);
+    await device.back.press();
+    expect(device.back.minimized).toBe(2);
+  });
+
+  it('from the login screen as the root (an expired login) it goes to the start page', async () => {
+    const root = stack(LoginStub);
+    nav.attachRoot(root);
+    await device.back.press();
+    expect(root.log).toEqual(['setRoot']);
+    expect(device.back.minimized).toBe(0);
+  });
+
+  it('does nothing while a loading indicator is up, and works again once it is gone', async () => {
+    const root = stack(MainStub, PushedStub);
+    nav.attachRoot(root);
+    const loading = TestBed.inject(Ui).loading('Please wait');
+    await device.back.press();
+    expect([root.log, device.back.minimized]).toEqual([[], 0]);
+    loading.dismiss();
+    await device.back.press();
+    expect(root.log).toEqual(['pop']);
+  });
+
+  it('on a phone without a back button nothing goes to the background', async () => {
+    device.platform.name = 'ios';
+    nav.attachRoot(stack(MainStub));
+    await device.back.press();
+    expect(device.back.minimized).toBe(0);
+  });
+
+  it('names the screens on show for the address', async () => {
+    const tab = stack(MainStub, PushedStub);
+    tab.dataset['tab'] = 'feed';
+    nav.attachRoot(stack(TabsStub));
+    nav.setTabNav(tab, 101);
+    nav.registerModalNav(stack(LoginStub));
+    expect(await nav.view()).toEqual({
+      root: ['tabs'],
+      child: '101',
+      tab: 'feed',
+      inTab: ['main', 'all-report'],
+      modals: [['login']],
+    });
+  });
+});
