@@ -365,7 +365,7 @@ describe('ChildFeedPage', () => {
       expect(rows.map((r) => textOf(r.querySelector('.document-name')))).toEqual([
         'Laporan Penggal 1',
         'Laporan Penggal 2',
-        'dokumenKemajuan',
+        'Progress document',
         'No file',
         'Bad path',
       ]);

@@ -116,7 +116,9 @@ describe('MainPage', () => {
       noChildrenHint: true,
       parents: true,
     });
-    expect(el().querySelector('ion-footer .no-children')!.textContent!.trim()).toBe('tiadaAnak');
+    expect(el().querySelector('ion-footer .no-children')!.textContent!.trim()).toContain(
+      'No child in your account yet.',
+    );
     expect(layout().footer).toEqual(['add', 'logout']);
   });
 

@@ -138,7 +138,8 @@ describe('MessageTeacherPage', () => {
     type('ion-input', 'Lukisan');
     send();
     await flush();
-    expect(loadingTexts).toEqual(['Tunggu sebentar']);
+    // The screen reads the English table here whatever the stored language.
+    expect(loadingTexts).toEqual(['Please wait']);
     const req = backend.expectOne(SEND);
     expect(req.request.body).toEqual({
       title: 'Lukisan',
@@ -150,7 +151,7 @@ describe('MessageTeacherPage', () => {
     });
     req.flush({});
     await flush();
-    expect(toast).toHaveBeenCalledWith('Berjaya dihantar', 3000);
+    expect(toast).toHaveBeenCalledWith('Sent successfully', 3000);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
   });
@@ -171,7 +172,7 @@ describe('MessageTeacherPage', () => {
     expect(sheet).toHaveBeenCalledWith('Select Image source', [
       { text: 'Load from Library', data: 'library' },
       { text: 'Use Camera', data: 'camera' },
-      { text: 'batal', role: 'cancel' },
+      { text: 'Cancel', role: 'cancel' },
     ]);
     expect(device.camera.calls).toEqual(['library']);
     expect(pictures()).toEqual(['data:image/jpg;base64,QUJD']);

@@ -175,7 +175,7 @@ describe('RegisterParentPage', () => {
       'my',
       'Email anda telah digunakan/didaftarkan dalam Pipoli.',
     ],
-    ['the message of another field', { errors: { password: ['short'] } }, 'en', 'short'],
+    ['the message of another field', { errors: { password: ['short'] } }, 'en', 'Registration failed (short)'],
     ['a plain Malay message for a body that is not JSON', '<h1>502</h1>', 'my', 'Pendaftaran gagal, sila cuba lagi'],
     ['a plain message for an empty list', { errors: { email: [] } }, 'en', 'Registration failed, please try again'],
   ])('refused free registration shows %s', async (_, body, language, message) => {
@@ -238,7 +238,10 @@ describe('RegisterParentPage', () => {
     await flush();
     fixture.detectChanges();
     expect(errorTexts()).toEqual(shown);
-    expect(ui.toast).toHaveBeenCalledWith(shown.email, 2000, 'bottom');
+    // The backend's words reach the toast only inside the app's own message.
+    const app = 'Your email has been used/registered in Pipoli.';
+    const toast = shown.email === app ? app : `Registration failed (${shown.email})`;
+    expect(ui.toast).toHaveBeenCalledWith(toast, 2000, 'bottom');
   });
 
   it('a school registration that fails without field messages does not claim the address is in use', async () => {
