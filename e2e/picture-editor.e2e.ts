@@ -34,9 +34,9 @@ async function openEditor(page: Page, demo: { url: string }, store: (v: Record<s
   await page.locator('ion-tab-button', { hasText: 'Announcement' }).click();
   await page.locator('page-announcements ion-item.announcement', { hasText: 'Aktiviti melukis esok' }).click();
   await page.locator('page-announcement-detail:not(.ion-page-hidden) .thumb').first().click();
-  await page.locator('ion-modal page-show-image').getByRole('button', { name: 'jawab' }).click();
+  await page.locator('ion-modal page-show-image').getByRole('button', { name: 'Answer' }).click();
   const editor = page.locator('ion-modal page-edit-picture');
-  await expect(editor.locator('ion-title')).toHaveText('Jawab dan hantar');
+  await expect(editor.locator('ion-title')).toHaveText('Answer and send');
   return editor;
 }
 
@@ -75,7 +75,7 @@ test.describe('picture editor', () => {
       const msg = page.locator('ion-modal page-message-teacher');
       await expect(msg.locator('img.picture')).toHaveCount(1);
       await msg.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.locator('ion-toast', { hasText: 'Berjaya dihantar' })).toBeVisible();
+      await expect(page.locator('ion-toast', { hasText: 'Sent successfully' })).toBeVisible();
 
       const [images] = await sentImages(demo);
       const bytes = Buffer.from(images[0].split(',')[1], 'base64');

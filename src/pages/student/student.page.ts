@@ -173,7 +173,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
 
   protected openDocument(url: unknown): void {
     if (!webAddress(url)) {
-      void this.ui.toast(this.lang.t('dokumenTiada'));
+      void this.ui.toast(this.lang.t('dokumenTidakTersedia'));
     } else if (this.platform.isAndroid) {
       this.systemBrowser.open(url).catch(() => this.ui.toast(this.lang.t('dokumenGagalDibuka')));
     } else {
