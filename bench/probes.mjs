@@ -3,6 +3,8 @@ export function installProbes(watches) {
   const w = window;
   w.__marks = {};
   w.__longTasks = [];
+  // Room for every script and request of a start and a tap (the default of 250 entries drops the tap's).
+  performance.setResourceTimingBufferSize(2000);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });

@@ -1,16 +1,22 @@
-// npm run bench: builds the app, serves it on the demo backend and measures cold loads and a long report history
-// in headless Chromium (390x844, touch, CPU slowed 4x). Prints a table, writes bench/results/results.json.
+// npm run bench: builds the app and a bare Angular + Ionic tabs app (bench/reference) as a yardstick, serves each on
+// a demo backend and measures, interleaved run by run, cold loads, the tap to the feed's first card, warm starts and
+// a long report history in headless Chromium (390x844, touch, CPU slowed 4x). Prints times and ratios to the
+// yardstick, writes bench/results/results.json. BENCH_BEFORE=<a checkout of an older version> measures that one too,
+// in the same run, for before/after tables.
 import { execSync, spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { addPreloads } from '../scripts/preload-chunks.mjs';
 import { firstLoad } from './first-load.mjs';
 import { installProbes } from './probes.mjs';
 
 const BUDGET_GZIP_KB = 180;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8477);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const WWW = 'bench/results/www';
+const HISTORY = process.env.BENCH_HISTORY !== '0';
+let ORIGIN = `http://127.0.0.1:${PORT}`;
+const ROOT = resolve('.');
 const ACCOUNT = { email: 'aminah@demo.school', password: 'aminah123' };
 const CHILD_NAME = 'Adam Haziq';
 
@@ -18,14 +24,16 @@ const chromePath = () =>
   process.env.CHROME_PATH ||
   execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 
-async function startBackend() {
-  const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', WWW_DIR: `${WWW}/browser` },
+/** The demo backend of checkout `src` serving `www` on `port`. */
+async function startBackend(src, www, port) {
+  const proc = spawn(process.execPath, [`${ROOT}/node_modules/tsx/dist/cli.mjs`, 'demo-backend/main.ts'], {
+    cwd: src,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WWW_DIR: www },
     stdio: 'ignore',
   });
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${ORIGIN}/demo/reset`, { method: 'POST' })).ok) return proc;
+      if ((await fetch(`http://127.0.0.1:${port}/demo/reset`, { method: 'POST' })).ok) return proc;
     } catch {
       /* starting */
     }
@@ -93,18 +101,104 @@ async function coldLoad(browser, { stored, watches, after }) {
   return { ...result, extra };
 }
 
+/** Builds checkout `src` into bench/results/<name> the way `npm run build` does; answers the served folder. */
+function buildApp(src, name) {
+  const out = resolve(`bench/results/${name}`);
+  rmSync(out, { recursive: true, force: true });
+  execSync(
+    `node scripts/write-settings.mjs && npx ng build --output-path ${out} && node scripts/write-csp.mjs ${out}/browser`,
+    { cwd: src, stdio: 'ignore' },
+  );
+  // The post-build step as the checkout has it (an older one may not).
+  if (existsSync(`${src}/scripts/preload-chunks.mjs`))
+    execSync(`node scripts/preload-chunks.mjs ${out}/browser`, { cwd: src });
+  return `${out}/browser`;
+}
+
+function buildReference() {
+  execSync('npx ng build', { cwd: 'bench/reference', stdio: 'ignore' });
+  const dir = resolve('bench/results/reference');
+  addPreloads(dir, null);
+  return dir;
+}
+
+/** The tap's timeline: each script and API request from the tap to the first card, in ms after the tap. */
+function chain(entries) {
+  const list = entries.map((e) => ({ ...e, api: e.path.includes('/api/v2/') }));
+  const firstApi = Math.min(...list.filter((e) => e.api).map((e) => e.start));
+  // A round: requests that start before any request of the round before has ended (so they cannot depend on it).
+  const rounds = (items) => {
+    let n = 0;
+    let roundEnd = -Infinity;
+    for (const e of [...items].sort((a, b) => a.start - b.start)) {
+      if (e.start >= roundEnd) {
+        n++;
+        roundEnd = e.end;
+      } else roundEnd = Math.min(roundEnd, e.end);
+    }
+    return n;
+  };
+  return {
+    scriptRoundsBeforeFirstApi: rounds(list.filter((e) => !e.api && e.start < firstApi)),
+    apiRounds: rounds(list.filter((e) => e.api)),
+    firstApiAt: Math.round(firstApi),
+    timeline: list.map((e) => `${Math.round(e.start)}–${Math.round(e.end)} ${e.path.replace(/^.*\//, '')}`),
+  };
+}
+
+async function tapToCard(page) {
+  await page.evaluate(() => (window.__marks = {}));
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.locator('ion-card', { hasText: CHILD_NAME }).first().click();
+  await page.evaluate(installProbes, [{ name: 'report', selector: 'page-child-feed article.report-card' }]);
+  await page.waitForFunction(() => window.__marks?.report !== undefined, null, { timeout: 60_000 });
+  return page.evaluate((t0) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= t0 && e.responseEnd <= window.__marks.report && /\.js|\/api\/v2\//.test(e.name))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime - t0, end: e.responseEnd - t0 }));
+    return { fromTap: window.__marks.report - t0, entries };
+  }, tappedAt);
+}
+
+/** Bytes over the wire for a second start with the cache of the first (the document and everything it loads). */
+async function warmStart(browser, origin, stored, watch) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, stored);
+  await page.addInitScript(installProbes, [watch]);
+  const seen = () => page.waitForFunction((n) => window.__marks?.[n] !== undefined, watch.name, { timeout: 60_000 });
+  await page.goto(origin + '/');
+  await seen();
+  // A service worker, where there is one, takes over on the first visit; the second start is the one measured.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
+  await page.goto(origin + '/');
+  await seen();
+  await page.waitForTimeout(1000);
+  await context.close();
+  return Math.round(bytes / 102.4) / 10;
+}
+
 async function main() {
   console.log('building…');
-  // A build of its own, so the figures count only today's files.
-  rmSync(WWW, { recursive: true, force: true });
-  execSync(
-    `node scripts/write-settings.mjs && npx ng build --output-path ${WWW} && node scripts/write-csp.mjs ${WWW}/browser`,
-    {
-      stdio: 'ignore',
-    },
-  );
-  const sizes = firstLoad(`${WWW}/browser`);
-  const backend = await startBackend();
+  const targets = [{ name: 'app', src: ROOT }];
+  if (process.env.BENCH_BEFORE) targets.unshift({ name: 'before', src: resolve(process.env.BENCH_BEFORE) });
+  for (const [i, t] of targets.entries()) {
+    t.www = buildApp(t.src, t.name);
+    t.sizes = firstLoad(t.www);
+    t.port = PORT + 1 + i;
+    t.origin = `http://127.0.0.1:${t.port}`;
+    t.backend = await startBackend(t.src, t.www, t.port);
+  }
+  const reference = { www: buildReference(), port: PORT, origin: `http://127.0.0.1:${PORT}` };
+  reference.sizes = firstLoad(reference.www);
+  reference.backend = await startBackend(ROOT, reference.www, reference.port);
   const browser = await chromium.launch({
     executablePath: chromePath(),
     args: [
@@ -118,77 +212,110 @@ async function main() {
     ],
   });
   try {
-    const login = await api('/api/v2/parentlogin', ACCOUNT);
-    const token = login.result.token;
-    const children = (await api('/api/v2/students', undefined, token)).data;
-    const child = children.find((c) => String(c.student_name).startsWith(CHILD_NAME)) ?? children[0];
-    const loggedIn = { tokenParent: token, language: 'en' };
-
-    const loggedOut = [];
-    const startLoggedIn = [];
-    const feed = [];
+    const ref = { first: [], tap: [] };
+    for (const t of targets) {
+      ORIGIN = t.origin;
+      const login = await api('/api/v2/parentlogin', ACCOUNT);
+      t.token = login.result.token;
+      const children = (await api('/api/v2/students', undefined, t.token)).data;
+      t.child = children.find((c) => String(c.student_name).startsWith(CHILD_NAME)) ?? children[0];
+      t.loggedIn = { tokenParent: t.token, language: 'en' };
+      Object.assign(t, { loggedOut: [], startLoggedIn: [], feed: [] });
+    }
     for (let i = 0; i < RUNS; i++) {
-      loggedOut.push(
-        await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card', text: 'Achievement' }] }),
-      );
-      startLoggedIn.push(
+      ORIGIN = reference.origin;
+      ref.first.push(await coldLoad(browser, { watches: [{ name: 'item', selector: 'ion-card', text: 'Item 1' }] }));
+      ref.tap.push(
         await coldLoad(browser, {
-          stored: loggedIn,
-          watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
-        }),
-      );
-      // The feed: a tapped notification would open the shell on another tab, so the bench taps the child card.
-      feed.push(
-        await coldLoad(browser, {
-          stored: loggedIn,
-          watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+          watches: [{ name: 'item', selector: 'ion-card', text: 'Item 1' }],
           after: async (page) => {
-            await page.evaluate(() => (window.__marks = {}));
-            const tappedAt = await page.evaluate(() => performance.now());
-            await page.locator('ion-card', { hasText: CHILD_NAME }).first().click();
-            await page.evaluate(installProbes, [{ name: 'report', selector: 'page-child-feed article.report-card' }]);
-            await page.waitForFunction(() => window.__marks?.report !== undefined, null, { timeout: 60_000 });
-            return page.evaluate((t0) => {
-              const api = performance
-                .getEntriesByType('resource')
-                .filter(
-                  (e) => e.name.includes('/api/v2/') && e.startTime >= t0 && e.responseEnd <= window.__marks.report,
-                )
-                .map((e) => new URL(e.name).pathname);
-              return { fromTap: window.__marks.report - t0, fromNavigation: window.__marks.report, api };
-            }, tappedAt);
+            const t0 = await page.evaluate(() => performance.now());
+            await page.locator('ion-card', { hasText: 'Item 1' }).click();
+            await page.evaluate(installProbes, [{ name: 'detail', selector: 'ion-card.detail' }]);
+            await page.waitForFunction(() => window.__marks?.detail !== undefined, null, { timeout: 60_000 });
+            return page.evaluate((start) => window.__marks.detail - start, t0);
           },
         }),
       );
+      for (const t of targets) {
+        ORIGIN = t.origin;
+        t.loggedOut.push(
+          await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card', text: 'Achievement' }] }),
+        );
+        t.startLoggedIn.push(
+          await coldLoad(browser, {
+            stored: t.loggedIn,
+            watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+          }),
+        );
+        t.feed.push(
+          await coldLoad(browser, {
+            stored: t.loggedIn,
+            watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+            // The parent reads the list before tapping: what the page does while idle is done by then.
+            after: async (page) => (await page.waitForTimeout(1500), tapToCard(page)),
+          }),
+        );
+      }
     }
-    const history = await longHistory(browser, token, child, loggedIn);
+    const refFirst = stats(ref.first.map((r) => r.marks.item));
+    const refTap = stats(ref.tap.map((r) => r.extra));
+    const refWarm = await warmStart(
+      browser,
+      reference.origin,
+      {},
+      { name: 'item', selector: 'ion-card', text: 'Item 1' },
+    );
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
-      firstLoad: { ...sizes, budgetGzipKB: BUDGET_GZIP_KB },
-      startLoggedOut: {
-        fcp: stats(loggedOut.map((r) => r.fcp)),
-        milestoneCardVisible: stats(loggedOut.map((r) => r.marks.milestone)),
-      },
-      startLoggedIn: { firstChildCardVisible: stats(startLoggedIn.map((r) => r.marks.child)) },
-      feed: {
-        firstReportFromTap: stats(feed.map((r) => r.extra.fromTap)),
-        firstReportFromNavigation: stats(feed.map((r) => r.extra.fromNavigation)),
-        apiRequestsOnPath: feed[0].extra.api,
-      },
-      history,
+      reference: { sizes: reference.sizes, firstContent: refFirst, tapToPushedPage: refTap, warmStartKB: refWarm },
+      targets: {},
     };
+    for (const t of targets) {
+      ORIGIN = t.origin;
+      const tap = stats(t.feed.map((r) => r.extra.fromTap));
+      const milestone = stats(t.loggedOut.map((r) => r.marks.milestone));
+      const r = {
+        firstLoad: { ...t.sizes, budgetGzipKB: BUDGET_GZIP_KB },
+        startLoggedOut: { fcp: stats(t.loggedOut.map((x) => x.fcp)), milestoneCardVisible: milestone },
+        startLoggedIn: { firstChildCardVisible: stats(t.startLoggedIn.map((x) => x.marks.child)) },
+        feed: { firstReportFromTap: tap, chain: chain(t.feed[t.feed.length - 1].extra.entries) },
+        warmStartKB: await warmStart(browser, t.origin, t.loggedIn, {
+          name: 'child',
+          selector: 'ion-card',
+          text: CHILD_NAME,
+        }),
+        ratios: {
+          loggedOutVsReferenceFirst: ratio(milestone.median, refFirst.median),
+          tapToCardVsReferenceTap: ratio(tap.median, refTap.median),
+        },
+      };
+      if (HISTORY) r.history = await longHistory(browser, t.token, t.child, t.loggedIn);
+      results.targets[t.name] = r;
+    }
     mkdirSync('bench/results', { recursive: true });
     writeFileSync('bench/results/results.json', JSON.stringify(results, null, 2));
     print(results);
-    if (sizes.initialGzipKB > BUDGET_GZIP_KB) {
-      console.error(`initial JavaScript ${sizes.initialGzipKB} KB gzip is over the ${BUDGET_GZIP_KB} KB budget`);
+    const app = results.targets.app.firstLoad;
+    if (app.initialGzipKB > BUDGET_GZIP_KB) {
+      console.error(`initial JavaScript ${app.initialGzipKB} KB gzip is over the ${BUDGET_GZIP_KB} KB budget`);
       process.exitCode = 1;
     }
   } finally {
     await browser.close();
-    backend.kill();
+    for (const t of [...targets, reference]) t.backend?.kill();
   }
+}
+
+const ratio = (a, b) => (a === null || b === null || !b ? null : +(a / b).toFixed(2));
+
+/** Reports in the history: the list size the cards carry where only some are built, else the cards. */
+function loadedReports() {
+  const sizes = [...document.querySelectorAll('page-all-report [aria-setsize]')].map((e) =>
+    Number(e.getAttribute('aria-setsize')),
+  );
+  return sizes.length ? Math.max(...sizes) : document.querySelectorAll('page-all-report article.report-card').length;
 }
 
 /** Pages through a long history with the infinite scroll and records the cost of each appended page. */
@@ -212,7 +339,7 @@ async function longHistory(browser, token, child, stored) {
     .locator('page-child-feed ion-button', { hasText: /Show More/ })
     .first()
     .click();
-  const cards = () => page.locator('page-all-report article.report-card').count();
+  const cards = () => page.evaluate(loadedReports);
   await page.waitForFunction(() => document.querySelectorAll('page-all-report article.report-card').length > 0);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -230,7 +357,16 @@ async function longHistory(browser, token, child, stored) {
     });
     try {
       await page.waitForFunction(
-        (n) => document.querySelectorAll('page-all-report article.report-card').length > n,
+        (n) => {
+          // loadedReports, inlined: the page's content policy allows no code built from text.
+          const sizes = [...document.querySelectorAll('page-all-report [aria-setsize]')].map((e) =>
+            Number(e.getAttribute('aria-setsize')),
+          );
+          const loaded = sizes.length
+            ? Math.max(...sizes)
+            : document.querySelectorAll('page-all-report article.report-card').length;
+          return loaded > n;
+        },
         count,
         // Polled, not every frame: a per-frame scan of a thousand cards would itself load the page being measured.
         { timeout: 5000, polling: 100 },
@@ -251,6 +387,11 @@ async function longHistory(browser, token, child, stored) {
     if (heapAt100 === null && count >= 100) heapAt100 = await heap();
   }
   const heapAtEnd = await heap();
+  const dom = await page.evaluate(() => ({
+    elements: document.getElementsByTagName('*').length,
+    videos: document.getElementsByTagName('video').length,
+    images: document.getElementsByTagName('img').length,
+  }));
   // Frame times while scrolling back up through the whole list.
   const frames = await page.evaluate(async () => {
     const contents = [...document.querySelectorAll('page-all-report ion-content')];
@@ -270,8 +411,9 @@ async function longHistory(browser, token, child, stored) {
     return { frames: deltas.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(deltas[deltas.length - 1] ?? 0) };
   });
   await context.close();
+  // appends[i] added page i + 2: pages 2–6 and 95–99 (or the last five when the history is shorter).
   const first = appends.slice(0, 5);
-  const last = appends.slice(-5);
+  const last = appends.length >= 98 ? appends.slice(93, 98) : appends.slice(-5);
   const avg = (list, key) => (list.length ? Math.round(list.reduce((t, a) => t + a[key], 0) / list.length) : null);
   return {
     reportsLoaded: count,
@@ -284,44 +426,70 @@ async function longHistory(browser, token, child, stored) {
     },
     longestTaskPerPage: { first5: avg(first, 'longest'), last5: avg(last, 'longest') },
     heapMB: { after100: heapAt100, afterAll: heapAtEnd },
+    dom,
     scrollFramesMs: frames,
   };
 }
 
-function print(r) {
-  const rows = [
+function print(all) {
+  const names = Object.keys(all.targets);
+  const ref = all.reference;
+  const rowsFor = (r) => [
     [
       'initial JS (raw / gzip)',
-      `${r.firstLoad.initialRawKB} KB / ${r.firstLoad.initialGzipKB} KB (budget ${r.firstLoad.budgetGzipKB})`,
+      `${r.firstLoad.initialRawKB} / ${r.firstLoad.initialGzipKB} KB (budget ${r.firstLoad.budgetGzipKB})`,
     ],
-    ['total JS (raw / gzip)', `${r.firstLoad.totalJsRawKB} KB / ${r.firstLoad.totalJsGzipKB} KB`],
-    ['lazy chunks', r.firstLoad.lazyChunks],
-    ['CSS (raw / gzip)', `${r.firstLoad.cssRawKB} KB / ${r.firstLoad.cssGzipKB} KB`],
+    ['total JS gzip / lazy chunks', `${r.firstLoad.totalJsGzipKB} KB / ${r.firstLoad.lazyChunks}`],
     ['logged out: first contentful paint', fmt(r.startLoggedOut.fcp)],
     ['logged out: milestone card visible', fmt(r.startLoggedOut.milestoneCardVisible)],
+    ['  ratio to reference first content', `${r.ratios.loggedOutVsReferenceFirst}x`],
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
-    ['feed: first report card from tap', fmt(r.feed.firstReportFromTap)],
-    ['feed: first report card from navigation', fmt(r.feed.firstReportFromNavigation)],
-    ['feed: API requests on the path', `${r.feed.apiRequestsOnPath.length} (${r.feed.apiRequestsOnPath.join(', ')})`],
-    ['history: reports loaded / pages', `${r.history.reportsLoaded} / ${r.history.pagesAppended}`],
-    ['history: longest task', `${r.history.longestTaskMs} ms`],
+    ['tap → first report card', fmt(r.feed.firstReportFromTap)],
+    ['  ratio to reference tap → pushed page', `${r.ratios.tapToCardVsReferenceTap}x`],
     [
-      'history: tasks >50 ms per page (first 5 / last 5 / max)',
-      `${r.history.tasksOver50msPerPage.first5} / ${r.history.tasksOver50msPerPage.last5} / ${r.history.tasksOver50msPerPage.max}`,
+      '  script rounds before 1st API / API rounds',
+      `${r.feed.chain.scriptRoundsBeforeFirstApi} / ${r.feed.chain.apiRounds} (1st API at ${r.feed.chain.firstApiAt} ms)`,
     ],
-    [
-      'history: longest task per page (first 5 / last 5)',
-      `${r.history.longestTaskPerPage.first5} / ${r.history.longestTaskPerPage.last5} ms`,
-    ],
-    ['history: JS heap after 100 / all', `${r.history.heapMB.after100} / ${r.history.heapMB.afterAll} MB`],
-    [
-      'history: scroll frames p50 / p95 / max',
-      `${r.history.scrollFramesMs.p50} / ${r.history.scrollFramesMs.p95} / ${r.history.scrollFramesMs.max} ms`,
-    ],
+    ['warm start transfer', `${r.warmStartKB} KB`],
+    ...(r.history
+      ? [
+          ['history: reports loaded / pages', `${r.history.reportsLoaded} / ${r.history.pagesAppended}`],
+          [
+            'history: longest task per page, pages 2–6 / 95–99',
+            `${r.history.longestTaskPerPage.first5} / ${r.history.longestTaskPerPage.last5} ms`,
+          ],
+          [
+            '  ratio late / early',
+            `${ratio(r.history.longestTaskPerPage.last5, r.history.longestTaskPerPage.first5)}x`,
+          ],
+          [
+            'history: tasks >50 ms per page (2–6 / 95–99 / max)',
+            `${r.history.tasksOver50msPerPage.first5} / ${r.history.tasksOver50msPerPage.last5} / ${r.history.tasksOver50msPerPage.max}`,
+          ],
+          [
+            'history: DOM elements / videos / images',
+            `${r.history.dom.elements} / ${r.history.dom.videos} / ${r.history.dom.images}`,
+          ],
+          ['history: JS heap after 100 / all', `${r.history.heapMB.after100} / ${r.history.heapMB.afterAll} MB`],
+          [
+            'history: scroll frames p50 / p95 / max',
+            `${r.history.scrollFramesMs.p50} / ${r.history.scrollFramesMs.p95} / ${r.history.scrollFramesMs.max} ms`,
+          ],
+        ]
+      : []),
   ];
-  const w = Math.max(...rows.map(([k]) => k.length));
-  console.log(`\nbench (${r.runs} cold loads each, CPU x4, 390x844)`);
-  for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`);
+  const table = names.map((n) => rowsFor(all.targets[n]));
+  const head = ['', ...names];
+  const rows = table[0].map((row, i) => [row[0], ...table.map((t) => t[i][1])]);
+  const widths = head.map((_, c) => Math.max(...[head, ...rows].map((r) => String(r[c]).length)));
+  console.log(`\nbench (${all.runs} cold loads each, interleaved, CPU x4, 390x844)`);
+  console.log(
+    `reference (bare tabs app): first content ${fmt(ref.firstContent)}, tap → pushed page ${fmt(ref.tapToPushedPage)}, ` +
+      `initial JS ${ref.sizes.initialGzipKB} KB gzip, warm start ${ref.warmStartKB} KB`,
+  );
+  for (const r of [head, ...rows]) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
+  for (const n of names)
+    console.log(`\n${n}: tap timeline (ms after the tap)\n  ${all.targets[n].feed.chain.timeline.join('\n  ')}`);
 }
 
 const fmt = (s) => (s.median === null ? 'n/a' : `${s.median} ms (${s.min}–${s.max})`);

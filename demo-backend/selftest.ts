@@ -1,7 +1,7 @@
 // Quick checks of the demo backend's own flows: npx tsx demo-backend/selftest.ts
 /* eslint-disable @typescript-eslint/no-explicit-any -- replies are read loosely, as a client would */
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,6 +50,9 @@ async function login(email = 'aminah@demo.school', password = 'aminah123'): Prom
 async function main() {
   const www = mkdtempSync(join(tmpdir(), 'demo-www-'));
   writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(www, 'chunk-AB12CD34.js'), 'export {};');
+  mkdirSync(join(www, 'assets/i18n'), { recursive: true });
+  writeFileSync(join(www, 'assets/i18n/en.json'), '{}');
   const server = await startServer({ port: 0, wwwDir: www });
   base = server.url;
   const year = new Date().getFullYear();
@@ -262,6 +265,27 @@ async function main() {
     });
     assert.match(pre.headers.get('access-control-allow-headers')!, /App-Version/);
   });
+
+  await check(
+    'app files: hashed files are kept a year, the rest is checked again and answers 304 unchanged',
+    async () => {
+      const cases: [string, string][] = [
+        ['/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/assets/i18n/en.json', 'no-cache'],
+      ];
+      for (const [path, expected] of cases) {
+        const first = await fetch(base + path);
+        assert.equal(first.headers.get('cache-control'), expected, path);
+        const tag = first.headers.get('etag')!;
+        const again = await fetch(base + path, { headers: { 'If-None-Match': tag } });
+        assert.deepEqual([again.status, await again.text()], [304, ''], path);
+        const changed = await fetch(base + path, { headers: { 'If-None-Match': '"other"' } });
+        assert.equal(changed.status, 200, path);
+      }
+    },
+  );
 
   await call('/demo/reset', { body: {} });
   await server.close();

@@ -36,9 +36,12 @@ test.describe('school calendar', () => {
         'Majlis Graduasi',
         'Hari Kesihatan',
       ]);
-      // The badge follows the chosen language.
+      // The badge follows the chosen language; a single day shows its date once, several days as a range.
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('ion-badge')).toHaveText(
-        language === 'my' ? 'Sabtu, 5 Disember - Sabtu, 5 Disember' : 'Saturday, 5th December - Saturday, 5th December',
+        language === 'my' ? 'Sabtu, 5 Disember' : 'Saturday, 5th December',
+      );
+      await expect(calendar.locator('ion-card', { hasText: 'Cuti penggal' }).locator('ion-badge')).toHaveText(
+        language === 'my' ? /^\S+, 28 \S+ - \S+, 3 \S+$/ : /^\S+, 28th \S+ - \S+, 3rd \S+$/,
       );
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('img')).toBeVisible();
       await expectAccessible(page, 'calendar');

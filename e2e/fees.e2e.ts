@@ -192,7 +192,7 @@ test.describe('fees tab', () => {
     const split = page.locator('page-payment-split');
     const parts = split.locator('ion-item.part');
     await expect(parts).toHaveCount(3);
-    await expect(parts.locator('ion-badge')).toHaveText(['paid', 'unpaid', 'unpaid']);
+    await expect(parts.locator('ion-badge')).toHaveText(['Paid', 'Unpaid', 'Unpaid']);
     await expect(parts.first()).toContainText('RM\u00a0100.00');
     await settled(page);
     await page.screenshot({ path: 'e2e/shots/split-en.png' });
@@ -206,7 +206,7 @@ test.describe('fees tab', () => {
       await expect(page.getByText('Payment Success')).toHaveCount(0, { timeout: 6000 });
     }
     // The list keeps the badges it came with; the tab has the fresh state.
-    await expect(parts.locator('ion-badge')).toHaveText(['paid', 'unpaid', 'unpaid']);
+    await expect(parts.locator('ion-badge')).toHaveText(['Paid', 'Unpaid', 'Unpaid']);
     await split.locator('ion-back-button').click();
     await expect(row(page, `Jun ${Y}`).locator('ion-badge')).toHaveText('Paid');
   });

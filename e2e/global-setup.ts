@@ -10,4 +10,5 @@ export default function globalSetup(): void {
   run(process.execPath, ['scripts/write-settings.mjs']);
   run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production,e2e']);
   run(process.execPath, ['scripts/write-csp.mjs', 'www-e2e']);
+  run(process.execPath, ['scripts/preload-chunks.mjs', 'www-e2e']);
 }

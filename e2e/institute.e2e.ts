@@ -12,7 +12,8 @@ test.describe('institute pages', () => {
       const menu = visiblePage(page);
       const tiles = menu.locator('button.tile');
       await expect(tiles).toHaveCount(3);
-      expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      // Each tile shows its name under its picture.
+      await expect(tiles.locator('.tile-label')).toHaveText(
         language === 'my' ? ['Profil VRK', 'Peraturan', 'Menu makanan'] : ['VRK profile', 'Rules', 'Food menu'],
       );
       await expectAccessible(page, 'institute menu');

@@ -157,7 +157,7 @@ test('a chosen Indonesian survives a reload; an unknown stored language starts i
   await expect(page.locator('page-main').getByRole('heading', { name: tables.en['tambahPelajar'] })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
 
-  await page.locator('page-main ion-select.language').click();
+  await page.locator('page-main ion-button.language').click();
   const sheet = page.locator('ion-action-sheet');
   await sheet
     .getByRole('radio', { name: 'Bahasa Indonesia' })

@@ -16,7 +16,7 @@ test.describe('milestones and resources', () => {
       await shot(page, `milestone-article-${language}`);
 
       // Only the age: the toast, and the screen stays.
-      await chooseFromSheet(page, t(/Umur/, /Age/), '3');
+      await chooseFromSheet(page, t(/Umur/, /Age/), t('3 tahun', '3 years'));
       await article.locator('.proceed').click();
       const toast = page.locator('ion-toast');
       await expect(toast).toHaveText(t('Sila masukkan data yang diperlukan', 'Please enter the required data'));
@@ -99,7 +99,7 @@ test.describe('milestones and resources', () => {
     await store({ language: 'en' });
     await page.goto('/');
     await page.getByText('Achievement', { exact: true }).first().click();
-    await chooseFromSheet(page, /Age/, '5');
+    await chooseFromSheet(page, /Age/, '5 years');
     await chooseFromSheet(page, /Subject/, 'Cognitive');
     await visiblePage(page).locator('.proceed').click();
     await visiblePage(page).locator('button.milestone', { hasText: 'Number sense' }).click();
@@ -110,7 +110,7 @@ test.describe('milestones and resources', () => {
     // Back to the choice: age 3 physical, "Menendang bola" has no resources.
     await visiblePage(page).locator('ion-back-button').click();
     await visiblePage(page).locator('ion-back-button').click();
-    await chooseFromSheet(page, /Age/, '3');
+    await chooseFromSheet(page, /Age/, '3 years');
     await chooseFromSheet(page, /Subject/, 'Physical Development');
     await visiblePage(page).locator('.proceed').click();
     await visiblePage(page).locator('button.milestone', { hasText: 'Motor kasar' }).click();
@@ -121,7 +121,7 @@ test.describe('milestones and resources', () => {
     // An empty list says so; a failed request leaves the screen empty.
     await visiblePage(page).locator('ion-back-button').click();
     await visiblePage(page).locator('ion-back-button').click();
-    await chooseFromSheet(page, /Age/, '1');
+    await chooseFromSheet(page, /Age/, '1 year');
     await visiblePage(page).locator('.proceed').click();
     await expect(visiblePage(page).locator('.empty')).toHaveText('No Record');
     await expectAccessible(page, 'empty milestones');

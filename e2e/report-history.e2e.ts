@@ -26,6 +26,9 @@ test.describe('report history', () => {
     await expectAccessible(page, 'report history');
     await page.screenshot({ path: 'e2e/shots/all-report-en.png' });
     const content = history(page).locator('ion-content');
+    // Only the report pages near the screen are built; each card carries the number of reports loaded.
+    const loaded = async () =>
+      Math.max(0, ...(await list.evaluateAll((els) => els.map((e) => Number(e.getAttribute('aria-setsize'))))));
     const pagesAsked = async () =>
       (await requests(demo, '/api/v2/student-class-report-all/101')).map((r) =>
         new URL(r.path, demo.url).searchParams.get('page'),
@@ -49,7 +52,7 @@ test.describe('report history', () => {
       .poll(
         async () => {
           await nudge();
-          return list.count();
+          return loaded();
         },
         { timeout: 20_000 },
       )
@@ -64,7 +67,7 @@ test.describe('report history', () => {
         { timeout: 20_000 },
       )
       .toBeGreaterThanOrEqual(2);
-    await expect(list).toHaveCount(34);
+    await expect.poll(loaded).toBe(34);
     const asked = await pagesAsked();
     const afterFirst = asked.slice(asked.indexOf('2'));
     expect(new Set(afterFirst.slice(0, 3))).toEqual(new Set(['2', '3', '4']));

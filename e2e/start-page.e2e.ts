@@ -20,9 +20,7 @@ test.describe('start page', () => {
       await expect(p.locator('.terms')).toHaveText(T[lang].terms);
       await expect(p.locator('.version')).toHaveText(new RegExp(`^${T[lang].version} : \\d+\\.\\d+\\.\\d+$`));
       await expect(p.locator('ion-footer ion-button')).toHaveText([T[lang].add, T[lang].login]);
-      await expect(p.locator('ion-select.language .select-text')).toHaveText(
-        lang === 'my' ? 'Bahasa Melayu' : 'English',
-      );
+      await expect(p.locator('ion-button.language')).toHaveText(lang === 'my' ? 'Bahasa Melayu' : 'English');
       await expectAccessible(page, `logged-out start page (${lang})`);
       await page.screenshot({ path: `e2e/shots/main-logged-out-${lang}.png` });
       expect(await requests(demo, '/api/v2')).toEqual([]);
@@ -38,7 +36,7 @@ test.describe('start page', () => {
     await expect(p.locator('ion-card.management h2')).toHaveText('Management');
 
     const pick = async (label: string) => {
-      await p.locator('ion-select.language').click();
+      await p.locator('ion-button.language').click();
       const sheet = page.locator('ion-action-sheet');
       await expect(sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)')).toHaveText([
         'Bahasa Melayu',

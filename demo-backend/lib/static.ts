@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -34,11 +35,37 @@ function file(path: string): Buffer | null {
   }
 }
 
+// The build names its scripts and styles after their content (`chunk-AB12CD34.js`): such a name never changes meaning.
+const HASHED = /-[A-Z0-9]{8}\.(?:js|css|woff2?)$/;
+
+/** Hashed files are kept for a year; everything else (index.html, translation tables, pictures) is checked each time. */
+export function cacheControl(rel: string): string {
+  return HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const etag = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 20)}"`;
+
 /**
  * The production app from www/. Paths without a file extension are app routes and get index.html; a missing
  * file with an extension is a real 404 (so a missing chunk or translation table fails plainly).
  */
-export function serveStatic(res: ServerResponse, wwwDir: string, rawPath: string, method: string): void {
+export function serveStatic(
+  res: ServerResponse,
+  wwwDir: string,
+  rawPath: string,
+  method: string,
+  ifNoneMatch?: string,
+): void {
+  // A file checked again that has not changed answers 304 without its body.
+  const reply = (bytes: Buffer, type: string, rel: string) => {
+    const tag = etag(bytes);
+    const headers = { 'Cache-Control': cacheControl(rel), ETag: tag };
+    if (ifNoneMatch && ifNoneMatch.split(/\s*,\s*/).includes(tag)) {
+      res.writeHead(304, headers);
+      return void res.end();
+    }
+    send(res, { bytes, type, headers }, method);
+  };
   if (method !== 'GET' && method !== 'HEAD') return send(res, { status: 404, json: { message: 'Not found.' } }, method);
   let rel: string;
   try {
@@ -51,10 +78,7 @@ export function serveStatic(res: ServerResponse, wwwDir: string, rawPath: string
     return send(res, html(page('Not found', '<h1>Not found</h1>'), 404), method);
   const ext = extname(rel).toLowerCase();
   const found = rel === '' ? null : file(target);
-  if (found) {
-    const headers: Record<string, string> = ext === '.html' ? { 'Cache-Control': 'no-cache' } : {};
-    return send(res, { bytes: found, type: CONTENT_TYPES[ext] ?? 'application/octet-stream', headers }, method);
-  }
+  if (found) return reply(found, CONTENT_TYPES[ext] ?? 'application/octet-stream', rel);
   if (ext && ext !== '.html')
     return send(res, { status: 404, bytes: Buffer.from('Not found'), type: 'text/plain; charset=utf-8' }, method);
   const index = file(join(wwwDir, 'index.html'));
@@ -63,5 +87,5 @@ export function serveStatic(res: ServerResponse, wwwDir: string, rawPath: string
       '<h1>The app is not built</h1><p>Run <code>npm run build</code> (or <code>npm start</code>) to build it into www/.</p>';
     return send(res, html(page('Demo backend', note), 503), method);
   }
-  send(res, { bytes: index, type: CONTENT_TYPES['.html'], headers: { 'Cache-Control': 'no-cache' } }, method);
+  reply(index, CONTENT_TYPES['.html'], 'index.html');
 }

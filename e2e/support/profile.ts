@@ -35,8 +35,9 @@ export async function showTips(page: Page) {
 }
 
 export const modal = (page: Page, selector: string) => page.locator(`ion-modal ${selector}`);
+/** The field's own text box: an input, or the text area that an address wraps in. */
 export const field = (scope: Locator, name: string) =>
-  scope.locator(`ion-input[data-field="${name}"] input:not(.cloned-input)`);
+  scope.locator(`[data-field="${name}"] :is(input:not(.cloned-input), textarea)`);
 
 // The picture source sheet reads in the app's language.
 export const SOURCE = {

@@ -1,5 +1,6 @@
 import type { CollectionEntry } from '../providers/records';
-import { additionalBadge, linesTotal, mainBadge, readCollections, summarise } from './fees';
+import { additionalBadge, linesTotal, mainBadge, readCollections, statusBadge, summarise, twoDecimals } from './fees';
+import { invoiceBadge } from './invoice-rules';
 
 const inv = (status: string, total: unknown, extra: Record<string, unknown> = {}) =>
   ({ status, total, ...extra }) as never;
@@ -103,17 +104,39 @@ describe('linesTotal', () => {
 
 describe('badges', () => {
   it.each([
-    ['paid', 'dibayar/success', 'dibayar/success'],
-    ['unpaid', 'belumDibayar/danger', 'belumDibayar/danger'],
-    ['due', 'due/dark', 'due/danger'],
-    ['partially paid', 'dibayarSeparuh/warning', null],
-    ['partially', null, 'dibayarSeparuh/warning'],
-    ['Paid', null, null],
-    ['toString', null, null],
-    ['', null, null],
-    [null, null, null],
-  ])('%j: main %s, additional %s', (status, main, extra) => {
+    ['paid', 'dibayar/success'],
+    ['unpaid', 'belumDibayar/danger'],
+    ['due', 'due/danger'],
+    ['partially paid', 'dibayarSeparuh/warning'],
+    ['partially', 'dibayarSeparuh/warning'],
+    ['Paid', null],
+    ['toString', null],
+    ['', null],
+    [null, null],
+  ])('%j reads %s on every fees screen', (status, shown) => {
     const show = (b: { key: string; color: string } | null) => (b ? `${b.key}/${b.color}` : null);
-    expect([show(mainBadge(status)), show(additionalBadge(status))]).toEqual([main, extra]);
+    expect([mainBadge(status), additionalBadge(status), invoiceBadge(status), statusBadge(status)].map(show)).toEqual([
+      shown,
+      shown,
+      shown,
+      shown,
+    ]);
+  });
+});
+
+describe('twoDecimals', () => {
+  it.each([
+    [12, '12.00'],
+    ['151.5', '151.50'],
+    [0.1 + 0.2, '0.30'],
+    ['  7 ', '7.00'],
+    [-3.456, '-3.46'],
+    ['', ''],
+    ['abc', ''],
+    [null, ''],
+    [undefined, ''],
+    [Infinity, ''],
+  ])('%j gives %j', (value, text) => {
+    expect(twoDecimals(value)).toBe(text);
   });
 });

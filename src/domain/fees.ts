@@ -63,22 +63,28 @@ export function linesTotal(invoice: InvoiceRecord): string {
   return tidy(sum).toFixed(2);
 }
 
-const MAIN_BADGES: Record<string, Badge> = {
-  paid: { key: 'dibayar', color: 'success' },
-  unpaid: { key: 'belumDibayar', color: 'danger' },
-  due: { key: 'due', color: 'dark' },
-  'partially paid': { key: 'dibayarSeparuh', color: 'warning' },
-};
-
-const ADDITIONAL_BADGES: Record<string, Badge> = {
+/**
+ * One status reads the same everywhere: the fees list, the invoice and its instalments show one word in one colour
+ * for it ("partially" is how additional invoices and instalments spell "partially paid").
+ */
+const STATUS_BADGES: Record<string, Badge> = {
   paid: { key: 'dibayar', color: 'success' },
   unpaid: { key: 'belumDibayar', color: 'danger' },
   due: { key: 'due', color: 'danger' },
+  'partially paid': { key: 'dibayarSeparuh', color: 'warning' },
   partially: { key: 'dibayarSeparuh', color: 'warning' },
 };
 
-const lookup = (table: Record<string, Badge>, status: unknown) =>
-  typeof status === 'string' && Object.hasOwn(table, status) ? table[status] : null;
+/** The badge of an invoice or instalment status; statuses are compared exactly, and unknown ones get none. */
+export const statusBadge = (status: unknown): Badge | null =>
+  typeof status === 'string' && Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : null;
 
-export const mainBadge = (status: unknown) => lookup(MAIN_BADGES, status);
-export const additionalBadge = (status: unknown) => lookup(ADDITIONAL_BADGES, status);
+export const mainBadge = statusBadge;
+export const additionalBadge = statusBadge;
+
+/** An amount with exactly two decimals; empty when the value is no number at all. */
+export function twoDecimals(value: unknown): string {
+  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
+  const n = readable ? Number(value) : NaN;
+  return Number.isFinite(n) ? tidy(n).toFixed(2) : '';
+}

@@ -23,6 +23,8 @@ export class ReportCard {
   private readonly sharing = inject(ActivitySharing);
   private readonly saving = inject(PictureSaving);
   protected readonly slide = signal(0);
+  /** In the history a video is a poster until tapped, so a long list holds no player per report. */
+  protected readonly playing = signal(false);
 
   protected share(): void {
     void this.sharing.shareActivity(this.view().record, this.history() ? 'history' : 'feed');

@@ -3,7 +3,7 @@ import { NavService, PageRef } from '../../app/nav';
 
 export interface Tile {
   picture: string;
-  /** The tile shows its picture alone, in every language; the label is for screen readers. */
+  /** Shown under the picture, and so the tile's name for screen readers too. */
   label: string;
   page: PageRef;
   /** Marks the tile in the page (`data-key`). */

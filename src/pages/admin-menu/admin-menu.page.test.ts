@@ -12,7 +12,7 @@ describe('AdminMenuPage', () => {
   it.each([
     ['en', ['VRK profile', 'Rules', 'Food menu']],
     ['my', ['Profil VRK', 'Peraturan', 'Menu makanan']],
-  ])('in %s shows the same three picture tiles, named for screen readers', async (language, labels) => {
+  ])('in %s shows the same three picture tiles, each with its name under the picture', async (language, labels) => {
     setUpTestApp({ language });
     const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();
     const fixture = TestBed.createComponent(AdminMenuPage);
@@ -26,8 +26,8 @@ describe('AdminMenuPage', () => {
       'assets/admin-menu/peraturan.png',
       'assets/admin-menu/menu.png',
     ]);
-    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(labels);
-    expect(tiles.map((t) => t.textContent!.trim())).toEqual(['', '', '']);
+    expect(tiles.map((t) => t.querySelector('.tile-label')?.textContent?.trim())).toEqual(labels);
+    expect(tiles.map((t) => t.textContent!.trim())).toEqual(labels);
     for (const tile of tiles) {
       tile.click();
       await flush();

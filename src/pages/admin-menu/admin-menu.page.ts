@@ -20,7 +20,7 @@ import { INSTITUTE } from '../../domain/institute';
 export class AdminMenuPage {
   private readonly lang = inject(Lang);
   protected readonly logoAlt = INSTITUTE.name;
-  // The tiles show pictures only, in every language; the labels are for screen readers.
+  // Each picture tile carries its name under the picture.
   protected readonly tiles: Tile[] = [
     {
       key: 'vrk',

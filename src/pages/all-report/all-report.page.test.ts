@@ -144,8 +144,36 @@ describe('AllReportPage', () => {
     fixture.detectChanges();
     const card = el.querySelector('.report-card')!;
     const order = [...card.children].map((c) => c.className || c.tagName.toLowerCase());
-    expect(order.indexOf('slides')).toBeLessThan(order.indexOf('video'));
+    expect(order.indexOf('slides')).toBeLessThan(order.indexOf('video-poster'));
     expect(textOf(card.querySelector('.objectives strong'))).toBe('objPembelajaran');
+    // A poster until tapped: no player is built for a report nobody plays.
+    expect(card.querySelector('video')).toBeNull();
+    (card.querySelector('button.video-poster') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(card.querySelector('video source')?.getAttribute('src')).toBe('https://media.test/v.mp4');
+    expect(card.querySelector('video')?.hasAttribute('autoplay')).toBe(true);
+  });
+
+  it('makes the history one list whose cards carry their position across pages', async () => {
+    const { fixture, el, trigger, complete } = open();
+    backend.expectOne(pageUrl(1)).flush({ data: { both: [rec('b', '2019-05-02'), rec('a', '2019-05-01')] } });
+    await flush();
+    trigger();
+    await until(() => complete.mock.calls.length > 0, 2000);
+    backend.expectOne(pageUrl(2)).flush({ data: { both: [rec('c', '2019-04-01')] } });
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('[role="list"]').length).toBe(1);
+    const items = [...el.querySelectorAll('[role="list"] [role="listitem"]')].map((i) => [
+      textOf(i.querySelector('h2')),
+      i.getAttribute('aria-posinset'),
+      i.getAttribute('aria-setsize'),
+    ]);
+    expect(items).toEqual([
+      ['b', '1', '3'],
+      ['a', '2', '3'],
+      ['c', '3', '3'],
+    ]);
   });
 
   it.each([

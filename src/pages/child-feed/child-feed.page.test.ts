@@ -78,13 +78,15 @@ describe('ChildFeedPage', () => {
     return { fixture, el, render };
   }
 
-  /** Answers one round of entry requests. */
-  async function answer(opts: { detail?: object; cls?: object | null; reports?: object[]; docs?: unknown } = {}) {
+  /** Answers one round of entry requests; all four are open from the start. */
+  async function answer(opts: { detail?: object; cls?: object; reports?: object[]; docs?: unknown } = {}) {
     backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush({ data: opts.docs ?? [] });
+    const cls = backend.expectOne(`${API}/classdetails/30`);
+    const reports = backend.expectOne(`${API}/student-class-report-all/7?page=1`);
     backend.expectOne(`${API}/student/7`).flush({ data: opts.detail ?? detail() });
     await flush();
-    if (opts.cls !== null) backend.expectOne(`${API}/classdetails/30`).flush({ data: opts.cls ?? classDetail });
-    backend.expectOne(`${API}/student-class-report-all/7?page=1`).flush({ data: { both: opts.reports ?? [] } });
+    cls.flush({ data: opts.cls ?? classDetail });
+    reports.flush({ data: { both: opts.reports ?? [] } });
     await flush();
   }
 
@@ -95,20 +97,50 @@ describe('ChildFeedPage', () => {
   };
 
   describe('entry steps', () => {
-    it('asks for the detail and the documents together, then the class and report page 1 with the detail’s ids', async () => {
+    it('asks for the detail, report page 1, the class and the documents at once, with the stored ids', async () => {
       setUp();
-      enter();
-      const docs = backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`);
-      const det = backend.expectOne(`${API}/student/7`);
-      backend.expectNone(`${API}/classdetails/30`);
-      det.flush({ data: detail({ student_id: 7, class_id: 31 }) });
+      const { el, render } = enter();
+      const open = [
+        '/student/7',
+        '/student-class-report-all/7?page=1',
+        '/classdetails/30',
+        '/ZEL/get_zel_pdf/4?student_id=7',
+      ];
+      const requests = open.map((path) => backend.expectOne(`${API}${path}`));
+      // The report page shows before the detail has come.
+      requests[1].flush({ data: { both: [report({ message: 'Early' })] } });
       await flush();
-      backend.expectOne(`${API}/classdetails/31`).flush({ data: classDetail });
-      backend.expectOne(`${API}/student-class-report-all/7?page=1`).flush({ data: { both: [] } });
-      docs.flush({ data: [] });
+      render();
+      expect([...el.querySelectorAll('app-report-card h2')].map(textOf)).toEqual(['Early']);
+      expect(dismissed).toBe(1);
+      requests[2].flush({ data: classDetail });
+      requests[0].flush({ data: detail() });
+      requests[3].flush({ data: [] });
       await flush();
+      render();
+      expect(textOf(el.querySelector('.band-text'))).toBe('Aina Sofea');
       expect(loading).toHaveBeenCalledTimes(1);
-      expect(dismissed).toBeGreaterThan(0);
+    });
+
+    it('asks again with the detail’s ids when they differ, and keeps only the answers for those', async () => {
+      setUp();
+      const { el, render } = enter();
+      const earlyClass = backend.expectOne(`${API}/classdetails/30`);
+      const earlyReports = backend.expectOne(`${API}/student-class-report-all/7?page=1`);
+      backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush({ data: [] });
+      backend.expectOne(`${API}/student/7`).flush({ data: detail({ student_id: 8, class_id: 31 }) });
+      await flush();
+      const cls = backend.expectOne(`${API}/classdetails/31`);
+      const reports = backend.expectOne(`${API}/student-class-report-all/8?page=1`);
+      reports.flush({ data: { both: [report({ message: 'Right child' })] } });
+      earlyReports.flush({ data: { both: [report({ message: 'Stored id' })] } });
+      cls.flush({ data: { ...classDetail, class_name: 'Mawar' } });
+      earlyClass.flush({ data: classDetail });
+      await flush();
+      render();
+      expect([...el.querySelectorAll('app-report-card h2')].map(textOf)).toEqual(['Right child']);
+      await selectSegment(el, render, 'reports');
+      expect(textOf(el.querySelector('.band-text'))).toBe('kelas Mawar');
     });
 
     it.each([
@@ -137,10 +169,14 @@ describe('ChildFeedPage', () => {
       expect(el.querySelectorAll('app-report-card').length).toBe(1);
     });
 
-    it('stops after a failed detail with only the indicator closed', async () => {
+    it('after a failed detail shows no band, only what the other answers brought', async () => {
       setUp();
       const { el, render } = enter();
       backend.expectOne(`${API}/student/7`).flush('nope', { status: 401, statusText: 'Unauthorized' });
+      backend.expectOne(`${API}/classdetails/30`).flush('nope', { status: 401, statusText: 'Unauthorized' });
+      backend
+        .expectOne(`${API}/student-class-report-all/7?page=1`)
+        .flush('nope', { status: 401, statusText: 'Unauthorized' });
       backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush({ data: [] });
       await flush();
       render();
@@ -163,10 +199,10 @@ describe('ChildFeedPage', () => {
       expect([...el.querySelectorAll('app-report-card h2')].map(textOf)).toEqual(['Only']);
     });
 
-    it('without a class id asks for no class, shows no band and "Dont Have Class"', async () => {
+    it('without a class id in the detail shows no band and "Dont Have Class", whatever the stored class brought', async () => {
       setUp();
       const { el, render } = enter();
-      await answer({ detail: detail({ class_id: null }), cls: null });
+      await answer({ detail: detail({ class_id: null }) });
       render();
       expect(el.querySelector('.band')).toBeNull();
       await selectSegment(el, render, 'reports');

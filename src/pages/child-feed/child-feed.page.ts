@@ -37,6 +37,8 @@ const asRecord = (v: unknown): Rec | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
 const nonEmpty = (v: unknown): v is string | number =>
   (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+/** A class id as text; empty, missing or 0 means no class. */
+const classIdOf = (v: unknown): string | null => (nonEmpty(v) && Number(v) !== 0 ? String(v).trim() : null);
 
 /** The open child's day: latest reports, the progress-report notice and the class. Reloads at every visit. */
 @Component({
@@ -118,7 +120,11 @@ export class ChildFeedPage {
     this.enter();
   }
 
-  /** The entry steps: the child's detail, then its class and first report page, and the documents alongside. */
+  /**
+   * The entry steps. The stored record already holds the ids the detail would give, so the detail, the first report
+   * page, the class and the documents are all asked for at once and each shows when it comes. The detail has the
+   * last word: a different id asks again, and no class id means no class.
+   */
   private enter(): void {
     this.segment.set('students');
     const loading = this.ui.loading(this.lang.t('tungguSebentarTitik'));
@@ -128,25 +134,43 @@ export class ChildFeedPage {
     this.child = child;
     if (!child) return done();
 
-    this.http.getStudentDetail(child.student_id).then((reply) => {
-      const detail = asRecord(reply?.data);
-      if (!detail) return done();
-      this.detail.set(detail);
-      const classId = detail['class_id'];
-      if (nonEmpty(classId) && classId !== 0) {
-        this.http.getClassDetail(classId).then((r) => {
-          const cls = asRecord(r?.data);
-          if (cls) this.classDetail.set(cls);
-          else done();
-        }, done);
-      }
-      const id = nonEmpty(detail['student_id']) ? detail['student_id'] : child.student_id;
+    let reportsOf = String(child.student_id);
+    const askReports = (id: string | number) =>
       this.http.getStudentClassReportLimit(id, 1).then((r) => {
+        if (String(id) !== reportsOf) return;
         const page = reportPage(r);
         if (page) this.reports.set(page.map((rec) => toReportView(rec, this.locale, this.media)));
         done();
       }, done);
+    let classOf = classIdOf(child.class_id);
+    const askClass = (id: string | number) =>
+      this.http.getClassDetail(id).then((r) => {
+        if (String(id) !== classOf) return;
+        const cls = asRecord(r?.data);
+        if (cls) this.classDetail.set(cls);
+        else done();
+      }, done);
+
+    this.http.getStudentDetail(child.student_id).then((reply) => {
+      const detail = asRecord(reply?.data);
+      if (!detail) return done();
+      this.detail.set(detail);
+      const classId = classIdOf(detail['class_id']);
+      if (classId === null) {
+        classOf = null;
+        this.classDetail.set(null);
+      } else if (classId !== classOf) {
+        classOf = classId;
+        void askClass(classId);
+      }
+      const id = nonEmpty(detail['student_id']) ? String(detail['student_id']) : reportsOf;
+      if (id !== reportsOf) {
+        reportsOf = id;
+        void askReports(id);
+      }
     }, done);
+    if (classOf !== null) void askClass(classOf);
+    void askReports(child.student_id);
 
     this.http.get_zel_pdf(4, child.student_id).then((reply) => {
       this.documents.set(reply?.data);

@@ -107,12 +107,12 @@ describe('ContactPage', () => {
     expect(rows()).toEqual([
       'March RM\u00a0100.00 belumDibayar danger',
       'January RM\u00a080.00 dibayar success',
-      'February RM\u00a030.50 due dark',
+      'February RM\u00a030.50 due danger',
       'April RM\u00a010.00 - -',
       'Trip RM\u00a020.00 belumDibayar danger',
       'Book RM\u00a05.00 dibayar success',
       'Bag RM\u00a00.00 dibayarSeparuh warning',
-      'Camp RM\u00a09.00 - -',
+      'Camp RM\u00a09.00 dibayarSeparuh warning',
     ]);
     expect(el.querySelector('ion-list-header')?.textContent).toContain('bilTambahan');
     // 100 + 20 (Trip) + 30.5 + 1 (Bag); the Malay date comes from the first unpaid entry, not the earliest

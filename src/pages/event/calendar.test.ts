@@ -1,5 +1,15 @@
 import { dayjs } from '../../app/dates';
-import { buildGrid, daySpan, markedDays, monthEvents, monthSpan, nextMonth, previousMonth, touches } from './calendar';
+import {
+  buildGrid,
+  daySpan,
+  eventDays,
+  markedDays,
+  monthEvents,
+  monthSpan,
+  nextMonth,
+  previousMonth,
+  touches,
+} from './calendar';
 
 const d = (text: string) => dayjs(text);
 const r = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -97,5 +107,17 @@ describe('touching a span', () => {
     ];
     expect(monthEvents(events, d('2026-04-30')).map((e) => e.title)).toEqual(['b', 'a']);
     expect([...markedDays(events, d('2026-04-30'))]).toEqual([1, 2]);
+  });
+});
+
+describe('eventDays', () => {
+  const f = (v: unknown) => (typeof v === 'string' && v ? v.slice(0, 10) : '');
+  it.each([
+    ['one day', '2026-03-10 08:00:00', '2026-03-10 17:00:00', '2026-03-10'],
+    ['no end', '2026-03-10 08:00:00', null, '2026-03-10'],
+    ['several days', '2026-03-10 08:00:00', '2026-03-12 17:00:00', '2026-03-10 - 2026-03-12'],
+    ['no start', null, '2026-03-12', '2026-03-12'],
+  ])('%s', (_what, start, end, text) => {
+    expect(eventDays(start, end, f)).toBe(text);
   });
 });

@@ -78,3 +78,14 @@ export function markedDays(events: Timed[], shown: Day): Set<number> {
   }
   return marked;
 }
+
+/** An event's days as one text: a single day once, several days as "first - last" with the given formatter. */
+export function eventDays(start: unknown, end: unknown, format: (value: unknown) => string): string {
+  const from = format(start);
+  const to = format(end);
+  const a = parseDate(start);
+  const b = parseDate(end);
+  if (!to || (a && b && a.isSame(b, 'day'))) return from;
+  if (!from) return to;
+  return `${from} - ${to}`;
+}

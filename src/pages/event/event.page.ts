@@ -21,7 +21,7 @@ import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
 import type { EventRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { buildGrid, markedDays, monthEvents, nextMonth, previousMonth } from './calendar';
+import { buildGrid, eventDays, markedDays, monthEvents, nextMonth, previousMonth } from './calendar';
 
 const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -128,8 +128,7 @@ export class EventPage implements OnInit {
   }
 
   protected badge(event: EventRecord): string {
-    const locale = this.lang.dateLocale;
-    return `${formatDate(event.start, 'dddd, Do MMMM', locale)} - ${formatDate(event.end, 'dddd, Do MMMM', locale)}`;
+    return eventDays(event.start, event.end, (v) => formatDate(v, 'dddd, Do MMMM', this.lang.dateLocale));
   }
 
   private monthTitle(day: dayjs.Dayjs): string {

@@ -6,7 +6,7 @@ import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
-import { flush, setUpTestApp } from '../../testing/test-app';
+import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { MainPage } from './main.page';
 
 const STUDENTS = 'https://api.test/api/v2/students';
@@ -34,14 +34,12 @@ describe('MainPage', () => {
   let fixture: ComponentFixture<MainPage>;
   let ui: Ui;
   let nav: NavService;
-  let dismissed: ReturnType<typeof vi.fn>;
 
   function create(stored: Record<string, string>) {
     ({ backend, device, settings } = setUpTestApp(stored));
     ui = TestBed.inject(Ui);
     nav = TestBed.inject(NavService);
-    dismissed = vi.fn();
-    vi.spyOn(ui, 'loading').mockReturnValue({ dismiss: dismissed as () => void });
+    vi.spyOn(ui, 'loading').mockReturnValue({ dismiss: () => undefined });
     vi.spyOn(ui, 'toast').mockResolvedValue();
     vi.spyOn(nav, 'setRoot').mockResolvedValue();
     vi.spyOn(nav, 'push').mockResolvedValue();
@@ -81,15 +79,14 @@ describe('MainPage', () => {
       footer: ['add', 'login'],
     });
     expect(el().querySelector('.terms')!.textContent).toContain('terma');
-    expect(dismissed).toHaveBeenCalled();
-    expect(ui.loading).toHaveBeenCalledWith('Please wait');
+    // The page shows at once: no indicator that would open and close in the same moment.
+    expect(ui.loading).not.toHaveBeenCalled();
+    expect(el().querySelector('ion-select')).toBeNull();
   });
 
   it('logged in: lists the children in order with management, for-parents and logout', async () => {
     create({ tokenParent: 'tok', language: 'my' });
-    expect(ui.loading).toHaveBeenCalledWith('Tunggu sebentar');
-    // The indicator does not wait for the children.
-    expect(dismissed).toHaveBeenCalled();
+    expect(ui.loading).not.toHaveBeenCalled();
     const req = backend.expectOne(STUDENTS);
     expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
     req.flush({ data: [adam, aisyah] });
@@ -104,6 +101,23 @@ describe('MainPage', () => {
       milestone: true,
       footer: ['add', 'logout'],
     });
+  });
+
+  it('fetches the code of the tabs shell and the feed once the children are listed, not when logged out', async () => {
+    const idle = () => new Promise((r) => setTimeout(r, 300));
+    const tabs = vi.spyOn(pages, 'tabs').mockResolvedValue(class {} as never);
+    const feed = vi.spyOn(pages, 'childFeed').mockResolvedValue(class {} as never);
+    await idle(); // earlier tests' idle work is done
+    tabs.mockClear();
+    feed.mockClear();
+    create({ language: 'en' });
+    await idle();
+    expect(tabs).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    create({ tokenParent: 'tok', language: 'en' });
+    expect(tabs).not.toHaveBeenCalled();
+    await answer({ data: [adam] });
+    await until(() => tabs.mock.calls.length > 0 && feed.mock.calls.length > 0, 3000, 'prefetched');
   });
 
   it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {
@@ -217,33 +231,46 @@ describe('MainPage', () => {
     });
   });
 
-  it('switches the tables at once and stores the chosen language', async () => {
-    create({ language: 'en' });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { pengurusan: 'Management', tambahPelajar: 'Add Your Child Code' });
-    translate.setTranslation('id', { tambahPelajar: 'Tambahkan Kode Anak' });
-    translate.use('en');
-    fixture.detectChanges();
-    const select = el().querySelector('ion-select')!;
-    expect((select as any).value).toBe('en');
-    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'id' } }));
-    await flush();
-    fixture.detectChanges();
-    expect(settings.get('language')).toBe('id');
-    expect(el().querySelector('ion-card.add-child h2')!.textContent).toBe('Tambahkan Kode Anak');
-  });
+  it.each([
+    ['en', 'English', 'id', 'Tambahkan Kode Anak'],
+    ['my', 'Bahasa Melayu', 'en', 'Add Your Child Code'],
+    ['id', 'Bahasa Indonesia', 'my', 'Tambah Kod Anak'],
+  ])(
+    'from %s (%s) the language button offers the three languages and switches to %s at once',
+    async (from, label, to, added) => {
+      create({ language: from });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { bahasa: 'Language', tambahPelajar: 'Add Your Child Code' });
+      translate.setTranslation('id', { bahasa: 'Bahasa', tambahPelajar: 'Tambahkan Kode Anak' });
+      translate.setTranslation('my', { bahasa: 'Bahasa', tambahPelajar: 'Tambah Kod Anak' });
+      translate.use(from);
+      fixture.detectChanges();
+      const button = el().querySelector('ion-button.language') as HTMLElement;
+      expect(button.textContent!.trim()).toBe(label);
+      expect(button.getAttribute('aria-label')).toBe(`${from === 'en' ? 'Language' : 'Bahasa'}: ${label}`);
+      const sheet = vi.spyOn(ui, 'actionSheet').mockResolvedValue(to);
+      button.click();
+      await flush();
+      fixture.detectChanges();
+      const [, buttons] = sheet.mock.calls[0];
+      expect(buttons.map((b) => [b.text, b.data ?? b.role])).toEqual([
+        ['Bahasa Melayu', 'my'],
+        ['Bahasa Indonesia', 'id'],
+        ['English', 'en'],
+        [from === 'my' ? 'Batal' : 'Cancel', 'cancel'],
+      ]);
+      expect(buttons.find((b) => b.cssClass === 'chosen')?.data).toBe(from);
+      expect(settings.get('language')).toBe(to);
+      expect(el().querySelector('ion-card.add-child h2')!.textContent).toBe(added);
+    },
+  );
 
-  it('lists the three languages with their codes', () => {
-    create({});
-    const options = [...el().querySelectorAll('ion-select-option')].map((o) => [
-      o.textContent!.trim(),
-      (o as any).value,
-    ]);
-    expect(options).toEqual([
-      ['Bahasa Melayu', 'my'],
-      ['Bahasa Indonesia', 'id'],
-      ['English', 'en'],
-    ]);
+  it('closing the language sheet without a choice keeps the language', async () => {
+    create({ language: 'my' });
+    vi.spyOn(ui, 'actionSheet').mockResolvedValue(undefined);
+    (el().querySelector('ion-button.language') as HTMLElement).click();
+    await flush();
+    expect(settings.get('language')).toBe('my');
   });
 
   it.each([

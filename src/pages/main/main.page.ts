@@ -7,12 +7,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
+import { addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -33,13 +32,22 @@ export function hasSchool(child: ChildRecord): boolean {
   return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
 }
 
+/** The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap). */
+function prefetchChildScreens(): void {
+  for (const load of [pages.tabs, pages.childFeed]) load().catch(() => undefined);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 @Component({
   selector: 'page-main',
   imports: [
     IonHeader,
     IonToolbar,
-    IonSelect,
-    IonSelectOption,
+    IonButtons,
     IonContent,
     IonCard,
     IonCardContent,
@@ -77,13 +85,16 @@ export class MainPage implements OnInit {
   protected readonly language = signal<string | null>(null);
   protected readonly version = signal('');
   protected readonly listed = computed(() => this.token() !== null && this.children() !== null);
+  protected readonly languageLabel = computed(
+    () => this.languages.find((l) => l.value === this.language())?.label ?? 'English',
+  );
 
   constructor() {
-    addIcons({ addCircleOutline, chevronForward, logInOutline, logOutOutline });
+    addIcons({ addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline });
   }
 
   ngOnInit(): void {
-    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
+    // The page shows at once and does not wait for the children, so it opens no loading indicator.
     this.appInfo
       .getVersion()
       .then((v) => this.version.set(typeof v === 'string' ? v : ''))
@@ -91,9 +102,20 @@ export class MainPage implements OnInit {
     const token = this.settings.get('tokenParent');
     this.token.set(token);
     if (token !== null) void this.loadChildren();
-    // The page does not wait for the children.
-    loading.dismiss();
     this.language.set(this.settings.get('language'));
+  }
+
+  /** The language sheet's code loads on the first tap, keeping it out of the first screen. */
+  protected async pickLanguage(): Promise<void> {
+    const code = await this.ui.actionSheet<string>(this.lang.lookup(['bahasa'])['bahasa'], [
+      ...this.languages.map((l) => ({
+        text: l.label,
+        data: l.value,
+        ...(l.value === this.language() ? { cssClass: 'chosen', htmlAttributes: { 'aria-current': 'true' } } : {}),
+      })),
+      { text: this.lang.t('batal'), role: 'cancel' },
+    ]);
+    this.chooseLanguage(code);
   }
 
   private async loadChildren(): Promise<void> {
@@ -101,6 +123,7 @@ export class MainPage implements OnInit {
       const reply = await this.http.getStudentByParent();
       if (!Array.isArray(reply?.data)) throw new Error('no children list');
       this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
+      whenIdle(prefetchChildScreens);
     } catch {
       void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
     }

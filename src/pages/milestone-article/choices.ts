@@ -33,3 +33,8 @@ export function completeChoice(age: number | null, subject: number | null): Mile
     return null;
   return { age, subject };
 }
+
+/** An age with its unit, from the table's words for one year and for several ("1 year", "3 years", "3 tahun"). */
+export function ageText(age: number, words: { one: string; many: string }): string {
+  return `${age} ${age === 1 ? words.one : words.many}`;
+}

@@ -35,17 +35,29 @@ describe('MilestoneArticlePage', () => {
 
   it('offers the ages and the subjects in order, without subject 2, with translated labels', async () => {
     const { el, choose } = open();
-    TestBed.inject(TranslateService).setTranslation('en', { subjek: 'Subject', kognitif: 'Cognitive' });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      subjek: 'Subject',
+      kognitif: 'Cognitive',
+      tahunSatu: 'year',
+      tahunBanyak: 'years',
+    });
     TestBed.inject(TranslateService).use('en');
     await choose('age', 4);
     expect(sheet.mock.calls[0][1].map((b: { data?: number }) => b.data)).toEqual([0, 1, 2, 3, 4, 5, 6, undefined]);
+    // Ages read with their unit.
+    expect(sheet.mock.calls[0][1].slice(0, 4).map((b: { text: string }) => b.text)).toEqual([
+      '0 years',
+      '1 year',
+      '2 years',
+      '3 years',
+    ]);
     await choose('subject', 7);
     const [header, buttons] = sheet.mock.calls[1];
     expect(header).toBe('Subject');
     const values = buttons.map((b: { data?: number }) => b.data).filter((v: unknown) => v !== undefined);
     expect(values).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]);
     expect(buttons.find((b: { data?: number }) => b.data === 7).text).toBe('Cognitive');
-    expect(el.querySelector('.choice-age')!.textContent).toContain('4');
+    expect(el.querySelector('.choice-age ion-note')!.textContent!.trim()).toBe('4 years');
     expect(el.querySelector('.choice-subject')!.textContent).toContain('Cognitive');
   });
 

@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
-import { AGES, completeChoice, SUBJECTS } from './choices';
+import { ageText, AGES, completeChoice, SUBJECTS } from './choices';
 
 const milestoneAgePage = () => import('../milestone-age/milestone-age.page').then((m) => m.MilestoneAgePage);
 
@@ -52,10 +52,15 @@ export class MilestoneArticlePage {
   protected readonly subjectKey = computed(() => SUBJECTS.find((s) => s.value === this.subject())?.key ?? '');
   private pushing = false;
 
+  protected ageLabel(age: number): string {
+    const t = this.lang.lookup(['tahunSatu', 'tahunBanyak']);
+    return ageText(age, { one: t['tahunSatu'], many: t['tahunBanyak'] });
+  }
+
   protected async chooseAge(): Promise<void> {
     const t = this.lang.lookup(['umur', 'batal']);
     const chosen = await this.ui.actionSheet<number>(t['umur'], [
-      ...AGES.map((age) => ({ text: String(age), data: age })),
+      ...AGES.map((age) => ({ text: this.ageLabel(age), data: age })),
       { text: t['batal'], role: 'cancel' },
     ]);
     if (typeof chosen === 'number') this.age.set(chosen);

@@ -58,7 +58,7 @@ describe('ParentEditInfoPage', () => {
     await until(() => dismissed === 1, 1000, 'load indicator closed');
     fixture.detectChanges();
   }
-  const input = (field: string) => el().querySelector(`ion-input[data-field="${field}"]`) as HTMLIonInputElement;
+  const input = (field: string) => el().querySelector(`[data-field="${field}"]`) as HTMLIonInputElement;
   const type = (field: string, value: string) => {
     input(field).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
@@ -73,7 +73,7 @@ describe('ParentEditInfoPage', () => {
   it('fills the eight fields from the record in their sections and shows the stored picture', async () => {
     await open((req) => req.flush({ data: parent }));
     const lists = [...el().querySelectorAll('ion-list')].map((l) =>
-      [...l.querySelectorAll('ion-input')].map(
+      [...l.querySelectorAll('ion-input, ion-textarea')].map(
         (i) => `${(i as HTMLIonInputElement).label}=${(i as HTMLIonInputElement).value}`,
       ),
     );
@@ -86,6 +86,12 @@ describe('ParentEditInfoPage', () => {
         'noTelRumah=0355551234',
       ],
       ['namaPasangan=Aina', 'noTelPasangan=0198765432', 'alamatPasangan=Hospital Ampang'],
+    ]);
+    // Addresses wrap over as many lines as they need.
+    expect([...el().querySelectorAll('ion-textarea')].map((t) => t.getAttribute('data-field'))).toEqual([
+      'address',
+      'workAddress',
+      'spouseWorkAddress',
     ]);
     expect(['teleNumber', 'mobileNumber', 'spouseMobileNumber'].map((f) => input(f).type)).toEqual([
       'tel',

@@ -7,6 +7,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -41,6 +42,7 @@ import { emptyForm, FieldDef, formComplete, formFromRecord, PARENT_FIELDS, saveB
     IonItem,
     IonLabel,
     IonInput,
+    IonTextarea,
     IonFooter,
     NgTemplateOutlet,
     TranslatePipe,
@@ -95,6 +97,10 @@ export class ParentEditInfoPage implements OnInit {
       // The form stays empty; the parent can still fill it in.
     }
     loading.dismiss();
+  }
+
+  protected isAddress(def: FieldDef): boolean {
+    return def.record.endsWith('address');
   }
 
   protected fieldValue(def: FieldDef): string {

@@ -31,7 +31,7 @@ describe('PaymentSplitPage', () => {
 
   const items = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item.part')] as HTMLElement[];
 
-  it('lists each part with its amount and its raw status as the badge', () => {
+  it('lists each part with its two-decimal amount and the status word the other fees screens use', () => {
     const shown = items().map((i) => {
       const badge = i.querySelector('ion-badge');
       return [
@@ -42,8 +42,8 @@ describe('PaymentSplitPage', () => {
       ];
     });
     expect(shown).toEqual([
-      ['First part', 'RM\u00a0100.00', 'paid', 'success'],
-      ['Second part', 'RM\u00a050.00', 'unpaid', 'danger'],
+      ['First part', 'RM\u00a0100.00', 'dibayar', 'success'],
+      ['Second part', 'RM\u00a050.00', 'belumDibayar', 'danger'],
       ['Third part', 'RM\u00a025.00', null, null],
     ]);
   });
@@ -68,7 +68,7 @@ describe('PaymentSplitPage', () => {
     second.load(`${REDIRECT}?billplz%5Bpaid%5D=false`);
     expect(toast).toHaveBeenLastCalledWith('Payment Fail', 3000);
     // the badges stay as they came
-    expect(items()[1].querySelector('ion-badge')!.textContent).toBe('unpaid');
+    expect(items()[1].querySelector('ion-badge')!.textContent).toBe('belumDibayar');
   });
 
   it('an error event closes the window, and the parent may try again', () => {

@@ -10,15 +10,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AmountPipe } from '../../app/amount';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
 import { BrowserWindow, InAppBrowser } from '../../platform/browser';
 import type { InvoiceRecord, SplitPart } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
+import { statusBadge, twoDecimals } from '../../domain/fees';
 import { readRedirect } from '../../domain/payment-redirect';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-const PART_BADGES: Record<string, string> = { paid: 'success', unpaid: 'danger' };
 
 /** An invoice paid in instalments: each part is paid on its own gateway bill page. */
 @Component({
@@ -35,6 +36,7 @@ const PART_BADGES: Record<string, string> = { paid: 'success', unpaid: 'danger' 
     IonItem,
     IonLabel,
     IonBadge,
+    TranslatePipe,
   ],
   templateUrl: './payment-split.page.html',
   styleUrl: './payment-split.page.scss',
@@ -57,10 +59,8 @@ export class PaymentSplitPage implements OnDestroy {
       .map((part) => ({
         part,
         description: text(part.description),
-        amount: text(part.amount),
-        status: text(part.status),
-        color:
-          typeof part.status === 'string' && Object.hasOwn(PART_BADGES, part.status) ? PART_BADGES[part.status] : null,
+        amount: twoDecimals(part.amount) || text(part.amount),
+        badge: statusBadge(part.status),
       }));
   });
 

@@ -75,7 +75,7 @@ describe('StudentPage', () => {
     return device.inAppBrowser.last!;
   }
 
-  it('shows the lines unchanged, the totals and the extra-bill header', () => {
+  it('shows the lines and totals with two decimals, and the extra-bill header', () => {
     const el = open(invoice({ category: 2 }));
     // label and end slot run together in the text
     const rows = [...el.querySelectorAll('ion-item')].map((i) => i.textContent!.trim());
@@ -93,10 +93,10 @@ describe('StudentPage', () => {
   it.each([
     ['paid', 'dibayar', 'success'],
     ['unpaid', 'belumDibayar', 'danger'],
-    ['due', 'belumDibayar', 'danger'],
+    ['due', 'due', 'danger'],
     ['partially paid', 'dibayarSeparuh', 'warning'],
     ['Paid', null, null],
-    ['partially', null, null],
+    ['partially', 'dibayarSeparuh', 'warning'],
   ])('status %j shows badge %s', (status, key, color) => {
     const badge = open(invoice({ status })).querySelector('ion-badge');
     expect(

@@ -18,8 +18,8 @@ describe('ThemesPage', () => {
     const fixture = TestBed.createComponent(ThemesPage);
     fixture.detectChanges();
     const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button.tile')];
-    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(labels);
-    expect(tiles.map((t) => t.textContent!.trim())).toEqual(['', '', '', '', '']);
+    expect(tiles.map((t) => t.querySelector('.tile-label')?.textContent?.trim())).toEqual(labels);
+    expect(tiles.map((t) => t.textContent!.trim())).toEqual(labels);
     expect(tiles.every((t) => t.querySelector('img')!.getAttribute('src')!.startsWith('./assets/themes/'))).toBe(true);
     for (const tile of tiles) {
       tile.click();

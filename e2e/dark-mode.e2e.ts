@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test, visiblePage } from './fixtures';
+
+// The phone asks for dark: the app follows it, and every screen still passes the accessibility check.
+test.use({ colorScheme: 'dark' });
+
+const SHOTS = '/work/notes/shots-22';
+const Y = new Date().getFullYear();
+
+/** Runs the accessibility check and keeps going, so one run names every screen that fails. */
+function checker(page: Page) {
+  const failures: string[] = [];
+  return {
+    failures,
+    async check(what: string, shot?: string) {
+      try {
+        await expectAccessible(page, `${what} (dark)`);
+      } catch (e) {
+        failures.push(
+          String((e as Error).message)
+            .split('\n')
+            .slice(0, 12)
+            .join('\n'),
+        );
+      }
+      if (shot) await page.screenshot({ path: `${SHOTS}/dark-${shot}.png` });
+    },
+  };
+}
+
+test('dark mode follows the phone; the app blue stays the accent', async ({ page }) => {
+  await page.goto('/');
+  const colours = await page.evaluate(() => {
+    const root = getComputedStyle(document.documentElement);
+    const content = document.querySelector('page-main ion-content') as HTMLElement;
+    return {
+      dark: matchMedia('(prefers-color-scheme: dark)').matches,
+      primary: root.getPropertyValue('--ion-color-primary').trim(),
+      text: root.getPropertyValue('--ion-text-color').trim(),
+      background: root.getPropertyValue('--ion-background-color').trim(),
+      contentColour: content ? getComputedStyle(content).color : '',
+    };
+  });
+  expect(colours.dark).toBe(true);
+  expect(colours.primary).toBe('#7aaee8');
+  expect(colours.background).toBe('#121212');
+  expect(colours.text).toBe('#ffffff');
+});
+
+test('logged out screens pass the accessibility check in dark mode', async ({ page, store }) => {
+  const { failures, check } = checker(page);
+  await store({ language: 'my' });
+  await page.goto('/');
+  await expect(visiblePage(page).locator('ion-card.add-child')).toBeVisible();
+  await check('start page logged out', 'start-my');
+  await visiblePage(page).locator('ion-footer ion-button.login').click();
+  await expect(page.locator('page-login ion-button.login')).toBeVisible();
+  await check('login', 'login-my');
+  await page.locator('page-login button.forgot').click();
+  await expect(page.locator('page-forgot-password')).toBeVisible();
+  await check('forgot password');
+  await page.locator('page-forgot-password ion-back-button').click();
+  await page.locator('page-login').waitFor();
+  await page.goto('/');
+  await visiblePage(page).locator('ion-card.add-child').click();
+  await expect(page.locator('page-school-code')).toBeVisible();
+  await check('school code');
+  await visiblePage(page).locator('ion-input.code input').fill('ABC123');
+  await visiblePage(page).locator('ion-button.proceed').click();
+  await expect(visiblePage(page).locator('ion-input.name input')).toHaveValue('Muhammad Irfan bin Zaki');
+  await check('child form', 'add-student-my');
+  await visiblePage(page).locator('ion-select.relationship').click();
+  await page.locator('ion-popover ion-item', { hasText: /^Ibu$/ }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await visiblePage(page).locator('ion-button.proceed').click();
+  await expect(visiblePage(page).locator('ion-button.start')).toBeVisible();
+  await check('parent form', 'register-my');
+  await page.goto('/');
+  await visiblePage(page).locator('page-main ion-card.milestone').click();
+  await check('milestone choice');
+  expect(failures).toEqual([]);
+});
+
+test('the child screens pass the accessibility check in dark mode', async ({ page, login, device }) => {
+  test.setTimeout(120_000);
+  const { failures, check } = checker(page);
+  await login('en');
+  await device('android');
+  await page.goto('/');
+  await expect(page.locator('ion-card.child').first()).toBeVisible();
+  await check('start page with children', 'start-children-en');
+
+  await page.locator('page-main ion-card.management').click();
+  await expect(page.locator('page-admin-menu button.tile').first()).toBeVisible();
+  await check('management menu', 'management-en');
+  await page.locator('page-admin-menu ion-back-button').click();
+  await page.locator('page-main ion-card.parents').click();
+  await expect(page.locator('page-themes button.tile').first()).toBeVisible();
+  await check('themed activities');
+  await page.locator('page-themes button.tile').first().click();
+  await expect(page.locator('page-event')).toBeVisible();
+  await check('calendar', 'calendar-en');
+  await page.goto('/');
+
+  await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+  const feed = page.locator('page-child-feed');
+  await expect(feed.locator('app-report-card').first()).toBeVisible();
+  await check('feed', 'feed-en');
+  await feed.locator('ion-segment-button[value="reportcard"]').click();
+  await expect(feed.locator('li.document').first()).toBeVisible();
+  await check('progress documents');
+  await feed.locator('ion-segment-button[value="reports"]').click();
+  await check('class');
+  await feed.locator('ion-segment-button[value="students"]').click();
+  await feed.locator('.more ion-button').click();
+  await expect(page.locator('page-all-report app-report-card').first()).toBeVisible();
+  await check('report history');
+  await page.locator('page-all-report ion-back-button').click();
+
+  await page.locator('ion-tab-button[tab="announcements"]').click();
+  const list = page.locator('page-announcements');
+  await expect(list.locator('ion-item.announcement').first()).toBeVisible();
+  await check('announcements', 'announcements-en');
+  await list.locator('ion-item.announcement', { hasText: 'Aktiviti melukis esok' }).click();
+  const detail = page.locator('page-announcement-detail');
+  await expect(detail.locator('.thumb').first()).toBeVisible();
+  await check('announcement detail');
+  await detail.locator('.thumb').first().click();
+  await check('picture viewer');
+  await page.locator('ion-modal page-show-image').getByRole('button', { name: 'jawab' }).click();
+  await expect(page.locator('ion-modal page-edit-picture canvas')).toBeVisible();
+  await check('picture editor');
+  await visiblePage(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('ion-modal page-message-teacher img.picture')).toHaveCount(1);
+  await check('message with a drawing', 'message-en');
+  await page.goto('/');
+
+  await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+  await page.locator('ion-tab-button[tab="tips"]').click();
+  await expect(page.locator('page-parenting-tips ion-item').first()).toBeVisible();
+  await check('tips');
+  await page.locator('page-parenting-tips ion-item').first().click();
+  await expect(page.locator('ion-modal page-parenting-tips-modal')).toBeVisible();
+  await check('tip');
+  await page.locator('ion-modal page-parenting-tips-modal ion-header ion-button').first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await page.locator('page-parenting-tips ion-header ion-button').click();
+  await page.locator('ion-popover ion-item', { hasText: 'Profile' }).click();
+  await expect(page.locator('ion-modal page-parent-edit-info')).toBeVisible();
+  await check('parent profile', 'profile-en');
+  await page.locator('ion-modal page-parent-edit-info ion-header ion-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await page.locator('ion-tab-button[tab="fees"]').click();
+  const fees = page.locator('page-contact');
+  await expect(fees.locator('ion-item.invoice').first()).toBeVisible();
+  await check('fees', 'fees-en');
+  await fees.locator('ion-item.invoice', { has: page.locator('h2', { hasText: new RegExp(`^April ${Y}$`) }) }).click();
+  await expect(page.locator('ion-modal page-student ion-badge')).toBeVisible();
+  await check('invoice', 'invoice-en');
+  await page.locator('ion-modal page-student ion-header ion-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await fees.locator('ion-item.invoice', { has: page.locator('h2', { hasText: new RegExp(`^Jun ${Y}$`) }) }).click();
+  await expect(page.locator('page-payment-split ion-item.part')).toHaveCount(3);
+  await check('instalments');
+
+  expect(failures).toEqual([]);
+});

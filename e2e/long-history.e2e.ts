@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { deviceCalls, expect, expectAccessible, test } from './fixtures';
+import { feed, history, openAdam, Scroller } from './support/child';
+
+// Adam (child 101) gets a generated history; each report's date and time lines are its own, so they identify it.
+const COUNT = 200;
+type Demo = { url: string };
+
+const content = (page: Page) => history(page).locator('ion-content');
+
+async function openHistory(page: Page, demo: Demo, login: (language?: string) => Promise<string>) {
+  await fetch(`${demo.url}/demo/long-history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ student_id: 101, count: COUNT }),
+  });
+  await openAdam(page, login);
+  await feed(page).locator('.more ion-button').click();
+  await expect(history(page).locator('[role="listitem"]')).toHaveCount(10);
+}
+
+/** The built cards: position in the list, the list's size and the report's identifying texts. */
+const builtCards = (page: Page) =>
+  history(page)
+    .locator('[role="listitem"]')
+    .evaluateAll((els) =>
+      els.map((e) => ({
+        pos: Number(e.getAttribute('aria-posinset')),
+        size: Number(e.getAttribute('aria-setsize')),
+        key: [...e.querySelectorAll('h2, .date, .time')].map((t) => t.textContent?.trim()).join('|'),
+        top: e.getBoundingClientRect().top,
+        bottom: e.getBoundingClientRect().bottom,
+      })),
+    );
+
+async function loadAll(page: Page) {
+  let size = 10;
+  while (size < COUNT) {
+    await content(page).evaluate((c: Scroller) => c.scrollToBottom(0));
+    const before = size;
+    await expect
+      .poll(async () => Math.max(0, ...(await builtCards(page)).map((c) => c.size)), { timeout: 10_000 })
+      .toBeGreaterThan(before);
+    size = Math.max(...(await builtCards(page)).map((c) => c.size));
+  }
+}
+
+/** Scrolls to `y` and waits until the built cards cover the screen. */
+async function scrollTo(page: Page, y: number) {
+  await content(page).evaluate(async (c: Scroller, to) => ((await c.getScrollElement()).scrollTop = to), y);
+  await expect.poll(async () => (await builtCards(page)).some((c) => c.top < 500 && c.bottom > 300)).toBe(true);
+}
+
+test.describe('long report history', () => {
+  test('keeps every report exactly once, in order, with a bounded page, while scrolling', async ({
+    page,
+    demo,
+    login,
+  }) => {
+    test.setTimeout(120_000);
+    await openHistory(page, demo, login);
+    await loadAll(page);
+    const height = await content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollHeight);
+    const seen = new Map<number, string>();
+    let most = 0;
+    // Down from the top and back up again, in steps shorter than the stretch kept built around the screen.
+    const steps: number[] = [];
+    for (let y = 0; y < height; y += 2500) steps.push(y);
+    for (const y of [...steps, ...steps.reverse()]) {
+      await scrollTo(page, y);
+      const cards = await builtCards(page);
+      most = Math.max(most, cards.length);
+      const positions = cards.map((c) => c.pos);
+      expect(new Set(positions).size, 'a card built twice').toBe(positions.length);
+      expect(positions, 'cards out of order').toEqual([...positions].sort((a, b) => a - b));
+      for (const c of cards) {
+        expect(c.size).toBe(COUNT);
+        if (seen.has(c.pos)) expect(c.key, `report ${c.pos} changed`).toBe(seen.get(c.pos));
+        seen.set(c.pos, c.key);
+      }
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: COUNT }, (_, i) => i + 1));
+    expect(new Set(seen.values()).size, 'a report shown in two places').toBe(COUNT);
+    expect(most, 'cards built at once').toBeLessThan(COUNT / 2);
+    const requested = (await (
+      await fetch(`${demo.url}/demo/last-requests?path_prefix=/api/v2/student-class-report-all/101&limit=500`)
+    ).json()) as { requests: { path: string }[] };
+    const pages = requested.requests.map((r) => new URL(r.path, demo.url).searchParams.get('page'));
+    const appended = pages.slice(pages.lastIndexOf('1') + 1);
+    expect(new Set(appended).size, 'a page asked for twice').toBe(appended.length);
+    await expectAccessible(page, 'long report history');
+  });
+
+  test('a card built again after scrolling away still shares, saves and plays its video', async ({
+    page,
+    demo,
+    login,
+    device,
+  }) => {
+    test.setTimeout(90_000);
+    await device('android');
+    await openHistory(page, demo, login);
+    await loadAll(page);
+    // Far down, back to the top (the lower pages are taken down), and down again (built anew).
+    const height = await content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollHeight);
+    await scrollTo(page, Math.round(height * 0.6));
+    const target = (await builtCards(page)).find((c) => c.top > 0)!;
+    await scrollTo(page, 0);
+    await expect(history(page).locator(`[aria-posinset="${target.pos}"]`)).toHaveCount(0);
+    await scrollTo(page, Math.round(height * 0.6));
+    const near = history(page).locator('[role="listitem"]');
+
+    // Pinned by position: which cards are built changes as the list scrolls.
+    const pinned = async (has: string, hasNot?: string) => {
+      const pick = near.filter({ has: page.locator(has) });
+      const pos = await (hasNot ? pick.filter({ hasNot: page.locator(hasNot) }) : pick)
+        .first()
+        .getAttribute('aria-posinset');
+      const card = history(page).locator(`[aria-posinset="${pos}"]`);
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    };
+    const card = await pinned('.slides img', '.video-poster');
+    const text = await card.locator('h2').innerText();
+    const count = await card.locator('.slides img').count();
+    await card.locator('.actions button', { hasText: 'Share' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Successfully shared...' })).toBeVisible();
+    const shared = (await deviceCalls(page, 'share')).map((c) => c.args[0] as { text: string; files: string[] });
+    expect(shared.at(-1)?.text).toBe(text);
+    expect(shared.at(-1)?.files).toHaveLength(count);
+    await card.locator('.actions button', { hasText: 'Save' }).click();
+    await expect
+      .poll(async () => (await deviceCalls(page, 'pictureSaver')).filter((c) => c.method === 'saveToGallery').length)
+      .toBe(count);
+
+    const withVideo = await pinned('.video-poster');
+    await expect(withVideo.locator('video')).toHaveCount(0);
+    await withVideo.locator('button.video-poster').click();
+    await expect(withVideo.locator('video source')).toHaveAttribute('src', /\.mp4$/);
+    // Only the tapped report has a player.
+    await expect(history(page).locator('video')).toHaveCount(1);
+  });
+});
+
+test.describe('start page language button', () => {
+  test('opens the language sheet and switches between all three languages', async ({ page, store }) => {
+    await store({ language: 'en' });
+    await page.goto('/');
+    const button = page.locator('page-main ion-button.language');
+    const addCard = page.locator('page-main ion-card.add-child h2');
+    const steps = [
+      { from: 'English', header: 'Language', pick: 'Bahasa Indonesia', code: 'id', card: 'Tambah Kode Anak Anda' },
+      { from: 'Bahasa Indonesia', header: 'Bahasa', pick: 'Bahasa Melayu', code: 'my', card: 'Tambah Kod Anak Anda' },
+      { from: 'Bahasa Melayu', header: 'Bahasa', pick: 'English', code: 'en', card: 'Add Your Child Code' },
+    ];
+    // The sheet's code is not part of the first screen.
+    expect(await page.locator('ion-select, ion-action-sheet').count()).toBe(0);
+    for (const step of steps) {
+      await expect(button).toHaveText(step.from);
+      await expect(page.getByRole('button', { name: `${step.header}: ${step.from}` })).toBeVisible();
+      await button.click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.locator('.action-sheet-title')).toHaveText(step.header);
+      await expect(sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)')).toHaveText([
+        'Bahasa Melayu',
+        'Bahasa Indonesia',
+        'English',
+      ]);
+      await expect(sheet.locator('button.chosen')).toHaveText(step.from);
+      await expectAccessible(page, `language sheet (${step.from})`);
+      await page.screenshot({ path: `e2e/shots/language-sheet-${step.code}.png` });
+      await sheet.getByRole('button', { name: step.pick }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(addCard).toHaveText(step.card);
+      expect(await page.evaluate(() => localStorage.getItem('language'))).toBe(step.code);
+    }
+    await expect(button).toHaveText('English');
+  });
+});

@@ -1,0 +1,55 @@
+// Lets the browser fetch every script of the first screen at once. The build names only the first ten chunks in
+// modulepreload links; the rest would be found one import level at a time. This adds a link for every chunk the
+// entry scripts import statically, and for the start page's own chunk (loaded lazily, but always needed first).
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*?from\s*)?["'](\.\/[^"']+\.js)["']/g;
+
+/** The files reached from `entry` through static imports (import("…") is lazy and not followed). */
+export function staticClosure(dir, entry) {
+  const seen = new Set();
+  const queue = entry.map((f) => f.replace(/^\.\//, ''));
+  while (queue.length) {
+    const file = queue.pop().replace(/^\.\//, '');
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const m of code.matchAll(STATIC_IMPORT)) queue.push(m[1]);
+  }
+  return [...seen];
+}
+
+export const entryScripts = (html) => [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+
+/** The lazy chunk that defines the component with this selector. */
+function chunkOf(dir, selector) {
+  const marker = `"${selector}"`;
+  return readdirSync(dir).find((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(marker));
+}
+
+export function addPreloads(dir, startSelector = 'page-main') {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const entry = entryScripts(html);
+  const start = startSelector ? chunkOf(dir, startSelector) : undefined;
+  if (startSelector && !start) throw new Error(`no chunk defines ${startSelector}`);
+  const wanted = new Set([...staticClosure(dir, entry), ...(start ? staticClosure(dir, [start]) : [])]);
+  for (const e of entry) wanted.delete(e.replace(/^\.\//, ''));
+  const have = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
+  const links = [...wanted]
+    .filter((f) => !have.has(f))
+    .map((f) => `<link rel="modulepreload" href="${f}">`)
+    .join('');
+  const out = html.replace(/(<script[^>]+type="module"><\/script>)/, `${links}$1`);
+  if (out === html && links) throw new Error('index.html has no module script to put the links before');
+  writeFileSync(file, out);
+  return { preloaded: have.size + links.split('<link').length - 1, start };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? fileURLToPath(new URL('../www/', import.meta.url));
+  const { preloaded } = addPreloads(dir.replace(/\/$/, ''));
+  console.log(`index.html preloads ${preloaded} chunks`);
+}
