@@ -257,7 +257,7 @@ describe('MainPage', () => {
         ['Bahasa Melayu', 'my'],
         ['Bahasa Indonesia', 'id'],
         ['English', 'en'],
-        [from === 'my' ? 'Batal' : 'Cancel', 'cancel'],
+        ['batal', 'cancel'],
       ]);
       expect(buttons.find((b) => b.cssClass === 'chosen')?.data).toBe(from);
       expect(settings.get('language')).toBe(to);
