@@ -1,4 +1,5 @@
 import { PushHub } from './lib/push-hub';
+import { shortText, summarise, summariseHeaders } from './lib/redact';
 import { createState } from './seed';
 import type { DemoState } from './state';
 
@@ -17,12 +18,22 @@ export interface LoggedRequest {
   at: string;
   method: string;
   path: string;
-  headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON when the body was JSON, else the text ('' when empty). */
+  /** Credentials fingerprinted, long values cut (lib/redact.ts). */
+  headers: Record<string, string | undefined>;
+  /** A summary of the JSON body, or the start of a body that is not JSON ('' when empty). */
   body: unknown;
 }
 
-const LOG_SIZE = 1000;
+/** What the server is told about a request; it keeps only a redacted summary. */
+export interface RequestSeen {
+  at: string;
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+const LOG_SIZE = 300;
 
 /** Everything the server holds: the seeded school (replaced on reset) and the demo machinery around it. */
 export class App {
@@ -31,7 +42,14 @@ export class App {
   failRules: FailRule[] = [];
   private log: LoggedRequest[] = [];
 
-  constructor(readonly wwwDir: string) {}
+  /**
+   * @param origin the address the server is published at: every absolute address it answers (media, gateway,
+   * redirect pages) is built on it, never on the Host header a client sends.
+   */
+  constructor(
+    readonly wwwDir: string,
+    public origin = 'http://127.0.0.1:8100',
+  ) {}
 
   reset(): void {
     this.state = createState();
@@ -40,7 +58,14 @@ export class App {
     this.log = [];
   }
 
-  record(entry: LoggedRequest): void {
+  record(seen: RequestSeen): void {
+    const entry: LoggedRequest = {
+      at: seen.at,
+      method: seen.method,
+      path: shortText(seen.path),
+      headers: summariseHeaders(seen.headers),
+      body: typeof seen.body === 'string' ? shortText(seen.body) : summarise(seen.body),
+    };
     this.log.push(entry);
     if (this.log.length > LOG_SIZE) this.log.splice(0, this.log.length - LOG_SIZE);
   }

@@ -9,9 +9,11 @@ const host = process.env['HOST'] ?? '127.0.0.1';
 process.on('uncaughtException', (err) => console.error('demo backend: uncaught', err));
 process.on('unhandledRejection', (err) => console.error('demo backend: unhandled rejection', err));
 
-startServer({ port, host, wwwDir: process.env['WWW_DIR'] ?? 'www' })
-  .then(({ url, close }) => {
+// Behind a proxy or on a phone in the same network, PUBLIC_ORIGIN is the address the app is opened at.
+startServer({ port, host, wwwDir: process.env['WWW_DIR'] ?? 'www', origin: process.env['PUBLIC_ORIGIN'] })
+  .then(({ url, app, close }) => {
     console.log(`Demo school backend, app, media store, gateway and push service at ${url}`);
+    if (app.origin !== url) console.log(`Addresses in answers are built on ${app.origin}`);
     console.log('Demo accounts:');
     for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(22)} ${a.password.padEnd(11)} ${a.note}`);
     console.log(

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fingerprint } from './lib/redact';
 import { startServer } from './server';
 
 let base = '';
@@ -250,7 +251,91 @@ async function main() {
     const page4 = (await call('/api/v2/student-class-report-all/101?page=4', { token })).json.data;
     assert.deepEqual([page3.both.length, page4.both.length], [5, 0]);
     const log = (await call('/demo/last-requests?path_prefix=/api/v2/student-class-report-all')).json.requests;
-    assert.equal(log.at(-1).headers.authorization, `Bearer ${token}`);
+    assert.equal(log.at(-1).headers.authorization, `Bearer ${fingerprint(token)}`);
+  });
+
+  await check('request log: passwords and tokens redacted, pictures cut, nothing whole', async () => {
+    await call('/demo/reset', { body: {} });
+    const token = await login('aminah@demo.school', 'aminah123');
+    const picture = 'data:image/jpg;base64,' + 'A'.repeat(50_000);
+    await call('/api/v2/announcement', {
+      token,
+      body: { title: 'Hi', images: [picture], class_id: 21, institute_id: 11, student_id: 101, type: 3 },
+    });
+    await call('/api/v2/register-parent', { body: { email: 'x@y.z', password: 'Rahsia#123', token: 'abc' } });
+    const text = (await call('/demo/last-requests?path_prefix=/api/v2')).text;
+    for (const secret of ['aminah123', 'Rahsia#123', token, 'A'.repeat(200)]) assert.ok(!text.includes(secret), secret);
+    const log = JSON.parse(text).requests;
+    const login_ = log.find((r: any) => r.path === '/api/v2/parentlogin');
+    assert.deepEqual(login_.body, { email: 'aminah@demo.school', password: fingerprint('aminah123') });
+    const sent = log.find((r: any) => r.path === '/api/v2/announcement');
+    assert.equal(sent.headers.authorization, `Bearer ${fingerprint(token)}`);
+    assert.match(sent.body.images[0], /^data:image\/jpg;base64,A+…\[50022 chars [0-9a-f]{12}\]$/);
+    assert.equal(sent.body.title, 'Hi');
+  });
+
+  await check('request log: a 10 MB body and a 5,000-deep body leave it small and readable', async () => {
+    await call('/demo/reset', { body: {} });
+    const huge = JSON.stringify({ message: 'x'.repeat(10 * 1024 * 1024) });
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    for (const body of [huge, deep, '{"a":' + deep + '}', 'not json ' + 'y'.repeat(1_000_000)])
+      await fetch(`${base}/api/v2/announcement`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    for (let i = 0; i < 400; i++) await call('/api/v2/tips?n=' + i);
+    const res = await call('/demo/last-requests?path_prefix=/&limit=1000');
+    assert.equal(res.status, 200);
+    assert.ok(res.text.length < 400_000, `log answer of ${res.text.length} characters`);
+    assert.equal(res.json.requests.length, 300);
+    await call('/demo/reset', { body: {} });
+    await fetch(`${base}/api/v2/announcement`, { method: 'POST', body: deep });
+    const after = await call('/demo/last-requests?path_prefix=/api/v2/announcement');
+    assert.deepEqual([after.status, after.json.requests[0].body.constructor], [200, Array]);
+    assert.equal((await call('/api/v2/tips')).status, 401);
+  });
+
+  await check('demo controls answer only their own origin; no wildcard CORS on them', async () => {
+    const foreign = await fetch(`${base}/demo/reset`, { method: 'POST', headers: { Origin: 'https://evil.example' } });
+    assert.equal(foreign.status, 403);
+    const own = await fetch(`${base}/demo/accounts`, { headers: { Origin: base } });
+    assert.deepEqual([own.status, own.headers.get('access-control-allow-origin')], [200, null]);
+    const pre = await fetch(`${base}/demo/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(pre.headers.get('access-control-allow-origin'), null);
+  });
+
+  await check('app pages are never framed; every reply refuses sniffing and referrers', async () => {
+    const app = await fetch(`${base}/tabs/feed`);
+    assert.deepEqual(
+      [app.headers.get('content-security-policy'), app.headers.get('x-content-type-options')],
+      ["frame-ancestors 'none'", 'nosniff'],
+    );
+    assert.equal(app.headers.get('referrer-policy'), 'no-referrer');
+    const gatewayPage = await fetch(`${base}/site/term-of-use`);
+    assert.equal(gatewayPage.headers.get('content-security-policy'), "frame-ancestors 'self'");
+  });
+
+  await check('payment and redirect addresses use the server origin, not the Host header', async () => {
+    const token = await login();
+    const collection = await invoicesOf();
+    const unpaid = collection.find((e: any) => e.invoice?.status === 'unpaid').invoice;
+    const answer = await new Promise<any>((done, fail) => {
+      const req = request(`${base}/api/v2/invoices/${unpaid.invoice_id}/get-payment-url`, {
+        headers: { Authorization: `Bearer ${token}`, Host: 'evil.example', 'X-Forwarded-Proto': 'https' },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => done(JSON.parse(text)));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    assert.ok(answer.payment_url.startsWith(`${base}/gateway/bills/`), answer.payment_url);
   });
 
   await check('app files: routes fall back to index.html, missing assets are 404, no escape from www/', async () => {

@@ -24,6 +24,8 @@ export interface StartOptions {
   port?: number;
   host?: string;
   wwwDir?: string;
+  /** The address clients reach the server at (e.g. behind a proxy); default: the address it listens on. */
+  origin?: string;
 }
 
 export interface RunningServer {
@@ -63,21 +65,35 @@ function bearerParent(req: IncomingMessage, app: App): number | null {
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * The demo controls reset data and read the request log: only a page of the server's own origin (or a tool that
+ * sends no Origin at all, like curl and the tests) may use them.
+ */
+function foreignOrigin(req: IncomingMessage, app: App): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== app.origin;
+}
+
 /** The request handler: CORS, request log, injected failures, routes, then the app's static files. */
 export function createHandler(app: App, router = buildRouter()) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
+    const isDemo = path.startsWith('/demo/');
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      // No cross-origin preflight succeeds for the demo controls.
+      res.writeHead(204, isDemo ? {} : CORS_HEADERS);
       res.end();
       return;
+    }
+    if (isDemo && foreignOrigin(req, app)) {
+      req.resume();
+      return send(res, json({ message: 'The demo controls answer their own origin only.' }, 403), method, false);
     }
     try {
       const rawBody = await readBody(req);
       const body = parseJson(rawBody);
-      const isDemo = path.startsWith('/demo/');
       const match = router.match(method, path);
       if (!isDemo && (match || path.startsWith('/api/'))) {
         app.record({
@@ -99,17 +115,17 @@ export function createHandler(app: App, router = buildRouter()) {
               ? 'text/html; charset=utf-8'
               : 'text/plain; charset=utf-8'
             : 'application/json');
-        return send(res, { status: rule.status, bytes: Buffer.from(text), type }, method);
+        return send(res, { status: rule.status, bytes: Buffer.from(text), type }, method, !isDemo);
       }
-      if (match === 'methodMismatch') return send(res, json({ message: 'Method not allowed.' }, 405), method);
+      if (match === 'methodMismatch') return send(res, json({ message: 'Method not allowed.' }, 405), method, !isDemo);
       if (!match) {
-        if (path.startsWith('/api/')) return send(res, json({ message: 'Not found.' }, 404), method);
+        if (path.startsWith('/api/')) return send(res, json({ message: 'Not found.' }, 404), method, !isDemo);
         return serveStatic(res, app.wwwDir, path, method, req.headers['if-none-match']);
       }
       const parentId = match.route.auth === 'none' ? null : bearerParent(req, app);
-      if (match.route.auth === 'required' && parentId === null) return send(res, unauthenticated(), method);
+      if (match.route.auth === 'required' && parentId === null) return send(res, unauthenticated(), method, !isDemo);
       if (body === undefined && method === 'POST' && !path.startsWith('/gateway/'))
-        return send(res, json({ message: 'The request body is not valid JSON.' }, 400), method);
+        return send(res, json({ message: 'The request body is not valid JSON.' }, 400), method, !isDemo);
       const ctx: Ctx = {
         req,
         res,
@@ -119,20 +135,35 @@ export function createHandler(app: App, router = buildRouter()) {
         params: match.params,
         body,
         rawBody,
-        origin: `${req.headers['x-forwarded-proto'] ?? 'http'}://${req.headers.host ?? 'localhost'}`,
+        origin: app.origin,
         app,
         state: app.state,
         parentId,
       };
-      send(res, await match.route.handle(ctx), method);
+      send(res, await match.route.handle(ctx), method, !isDemo);
     } catch (err) {
       const tooLarge = (err as Error).message === 'body too large';
       if (!tooLarge) console.error('demo backend error', method, path, err);
       if (!res.headersSent)
-        send(res, json({ message: tooLarge ? 'Payload too large.' : 'Server Error' }, tooLarge ? 413 : 500), method);
+        send(
+          res,
+          json({ message: tooLarge ? 'Payload too large.' : 'Server Error' }, tooLarge ? 413 : 500),
+          method,
+          !isDemo,
+        );
       else res.end();
     }
   };
+}
+
+/** The origin part of a configured address ("http://192.168.1.5:8200/" → "http://192.168.1.5:8200"). */
+function publicOrigin(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    return new URL(value).origin;
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN is not an address: ${value}`);
+  }
 }
 
 export function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -144,8 +175,10 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => {
       const { address, port } = server.address() as AddressInfo;
       const host = address.includes(':') ? `[${address}]` : address;
+      const url = `http://${host}:${port}`;
+      app.origin = publicOrigin(options.origin) ?? url;
       resolvePromise({
-        url: `http://${host}:${port}`,
+        url,
         app,
         close: () =>
           new Promise<void>((done) => {

@@ -36,7 +36,8 @@ test.describe('announcements', () => {
         .click({ force: true })
         .catch(() => undefined);
       expect(await hostile.locator('script, [onerror]').count()).toBe(0);
-      expect(await hostile.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
+      // The javascript: link keeps its text but loses its address.
+      expect(await hostile.locator('a').getAttribute('href')).toBeNull();
       expect(
         await page.evaluate(() => {
           const w = window as unknown as Record<string, unknown>;

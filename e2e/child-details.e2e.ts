@@ -1,3 +1,4 @@
+import { shortText } from '../demo-backend/lib/redact';
 import { SAMPLE_JPEG } from '../src/platform/switch/sample-picture';
 import { expect, expectAccessible, requests, settled, test, toast } from './fixtures';
 import { choosePicture, field, modal, openTab, start, T } from './support/profile';
@@ -53,7 +54,7 @@ test.describe('child details', () => {
       await info.locator('ion-footer ion-button').click();
       await expect(info).toHaveCount(0);
       const [withPicture] = (await requests(demo, '/api/v2/editstudent/101')).slice(-1);
-      expect(withPicture.body['student_image']).toBe('data:image/jpg;base64,' + picture);
+      expect(withPicture.body['student_image']).toBe(shortText('data:image/jpg;base64,' + picture));
       await expect(page.locator('page-child-feed button.avatar img')).toHaveAttribute(
         'src',
         /\/public\/uploads\/students\//,

@@ -56,6 +56,11 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   await check('start page logged out', 'start-my');
   await visiblePage(page).locator('ion-footer ion-button.login').click();
   await expect(page.locator('page-login ion-button.login')).toBeVisible();
+  // The white login fields keep dark text and placeholders.
+  const email = page.locator('page-login ion-input.email input');
+  expect(await email.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(29, 43, 58)');
+  await page.locator('page-login ion-button.login').click();
+  await expect(page.locator('page-login ion-input.email .helper-text')).toHaveText('Sila isi ruang ini');
   await check('login', 'login-my');
   await page.locator('page-login button.forgot').click();
   await expect(page.locator('page-forgot-password')).toBeVisible();
@@ -77,7 +82,7 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   await expect(visiblePage(page).locator('ion-button.start')).toBeVisible();
   await check('parent form', 'register-my');
   await page.goto('/');
-  await visiblePage(page).locator('page-main ion-card.milestone').click();
+  await page.locator('page-main ion-card.milestone').click();
   await check('milestone choice');
   expect(failures).toEqual([]);
 });
@@ -90,6 +95,13 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
   await page.goto('/');
   await expect(page.locator('ion-card.child').first()).toBeVisible();
   await check('start page with children', 'start-children-en');
+
+  // A child without a school opens its profile.
+  await page.locator('ion-card.child', { hasText: 'Danish Haziq' }).click();
+  await expect(page.locator('page-profile')).toBeVisible();
+  await check('profile of a child without a school', 'child-profile-en');
+  await page.locator('page-profile ion-back-button').click();
+  await expect(page.locator('page-profile')).toHaveCount(0);
 
   await page.locator('page-main ion-card.management').click();
   await expect(page.locator('page-admin-menu button.tile').first()).toBeVisible();

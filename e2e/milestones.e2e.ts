@@ -75,7 +75,17 @@ test.describe('milestones and resources', () => {
       await expect(link.locator('ion-card-title')).toHaveText('Panduan perkembangan anak');
       await expectAccessible(page, 'link exercise');
       await shot(page, `resource-link-${language}`);
+      // A site the app may not frame opens in a tab of its own; the app stays where it was.
+      await page
+        .context()
+        .route('https://www.unicef.org/**', (r) =>
+          r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Guide</title><p>Guide</p>' }),
+        );
+      const tab = page.context().waitForEvent('page');
+      const before = page.url();
       await link.locator('.link').getByText('Baca panduan penuh').click();
+      expect((await tab).url()).toBe('https://www.unicef.org/parenting/child-development');
+      expect(page.url()).toBe(before);
       await expect
         .poll(async () => (await deviceCalls(page)).filter((c) => c.facility === 'inAppBrowser' && c.method === 'open'))
         .toEqual([
@@ -85,7 +95,6 @@ test.describe('milestones and resources', () => {
             args: ['https://www.unicef.org/parenting/child-development', { zoom: true }],
           },
         ]);
-      await page.locator('.in-page-browser-close').click();
       await expect(page.locator('.in-page-browser')).toHaveCount(0);
       await expect(link.locator('ion-card-title')).toBeVisible();
     });

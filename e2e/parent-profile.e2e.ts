@@ -1,3 +1,4 @@
+import { shortText } from '../demo-backend/lib/redact';
 import { SAMPLE_JPEG } from '../src/platform/switch/sample-picture';
 import { expect, expectAccessible, requests, settled, test, toast } from './fixtures';
 import { choosePicture, field, modal, openTab, start, T } from './support/profile';
@@ -55,7 +56,7 @@ test.describe('parent profile', () => {
       await again.locator('ion-footer ion-button').click();
       await expect(again).toHaveCount(0);
       const [withPicture] = (await requests(demo, '/api/v2/editparentdetails')).slice(-1);
-      expect(withPicture.body['pic_url']).toBe('data:image/jpg;base64,' + SAMPLE_JPEG);
+      expect(withPicture.body['pic_url']).toBe(shortText('data:image/jpg;base64,' + SAMPLE_JPEG));
     });
   }
 

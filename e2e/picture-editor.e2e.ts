@@ -18,14 +18,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame in JPEG');
 }
 
-async function sentImages(demo: { url: string }): Promise<string[][]> {
-  const res = await fetch(`${demo.url}/demo/last-requests?path_prefix=/api/v2/announcement&limit=50`);
-  const { requests } = (await res.json()) as {
-    requests: { method: string; path: string; body: { images: string[] } }[];
-  };
-  return requests.filter((r) => r.method === 'POST' && r.path === '/api/v2/announcement').map((r) => r.body.images);
-}
-
 async function openEditor(page: Page, demo: { url: string }, store: (v: Record<string, string>) => Promise<void>) {
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: 'en' });
@@ -74,10 +66,12 @@ test.describe('picture editor', () => {
       await visiblePage(page).getByRole('button', { name: 'Submit' }).click();
       const msg = page.locator('ion-modal page-message-teacher');
       await expect(msg.locator('img.picture')).toHaveCount(1);
+      // The whole message as the app sends it (the demo backend's log keeps pictures cut short).
+      const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/v2\/announcement$/.test(r.url()));
       await msg.getByRole('button', { name: 'Submit' }).click();
       await expect(page.locator('ion-toast', { hasText: 'Sent successfully' })).toBeVisible();
 
-      const [images] = await sentImages(demo);
+      const { images } = (await posted).postDataJSON() as { images: string[] };
       const bytes = Buffer.from(images[0].split(',')[1], 'base64');
       expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
       const size = jpegSize(bytes);

@@ -1,3 +1,4 @@
+import { fingerprint } from '../demo-backend/lib/redact';
 import type { Page } from '@playwright/test';
 import { demoToken, expect, expectAccessible, failNext, requests, test } from './fixtures';
 import { alertBox, AMINAH_CHILDREN, childNames, choose, expectToast, fill, T, top } from './support/accounts';
@@ -112,7 +113,7 @@ test.describe('registration by school code', () => {
       const [sent] = (await requests(demo, '/api/v2/register-parent')).slice(-1);
       expect(sent.body).toEqual({
         email: `zaki.${lang}@parent.test`,
-        password: 'Rahsia#123',
+        password: fingerprint('Rahsia#123'),
         firstName: 'Zaki',
         lastName: 'Hamid',
         mobile_phone: '0123456789',
@@ -181,7 +182,7 @@ test.describe('registration by school code', () => {
     await expectToast(page, 'Berjaya tambah pelajar', 'middle', 2000);
     await expect(childNames(page)).toHaveText([...AMINAH_CHILDREN, 'Muhammad Irfan bin Zaki']);
     const [linked] = await requests(demo, '/api/v2/register-student');
-    expect(linked.body).toMatchObject({ id: 104, relationship: 'father', token });
+    expect(linked.body).toMatchObject({ id: 104, relationship: 'father', token: fingerprint(token) });
     expect(linked.body['image']).toMatch(/public\/students\/irfan\.png$/);
     expect(await requests(demo, '/api/v2/register-parent')).toEqual([]);
 

@@ -4,6 +4,14 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 const names = ['API_BASE_URL', 'MEDIA_BASE_URL', 'WEBSITE_BASE_URL', 'GATEWAY_BASE_URL', 'ANALYTICS_TRACKER_ID'];
 const values = Object.fromEntries(names.map((n) => [n, (process.env[n] ?? '').trim()]));
+// A release build (as capacitor.config.ts decides it) refuses cleartext servers.
+if (process.env.NODE_ENV === 'production' || process.env.CAP_RELEASE === '1') {
+  const cleartext = names.filter((n) => n.endsWith('_BASE_URL') && /^http:/i.test(values[n]));
+  if (cleartext.length) {
+    console.error(`A release build needs https addresses: ${cleartext.join(', ')}`);
+    process.exit(1);
+  }
+}
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 values.APP_VERSION = pkg.version;
 values.PACKAGE_NAME = 'com.schoolparents.app';

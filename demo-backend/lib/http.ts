@@ -61,9 +61,24 @@ export function parseJson(raw: Buffer): unknown {
   }
 }
 
-export function send(res: ServerResponse, reply: Reply, method: string): void {
+/** On every reply: no content sniffing, no addresses (which may carry tokens in queries) leaked as a referrer. */
+const SAFETY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Pages of the service (gateway, redirect and site pages) may be shown only in the app's own in-app browser frame. */
+const PAGE_POLICY = "frame-ancestors 'self'";
+
+/** `cors` false: the reply is for the server's own origin only (the demo controls). */
+export function send(res: ServerResponse, reply: Reply, method: string, cors = true): void {
   if ('stream' in reply) return;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...('headers' in reply ? reply.headers : {}) };
+  const headers: Record<string, string> = {
+    ...(cors ? CORS_HEADERS : {}),
+    ...SAFETY_HEADERS,
+    ...('html' in reply ? { 'Content-Security-Policy': PAGE_POLICY } : {}),
+    ...('headers' in reply ? reply.headers : {}),
+  };
   let body: Buffer;
   if ('redirect' in reply) {
     headers['Location'] = reply.redirect;

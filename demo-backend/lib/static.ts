@@ -27,6 +27,9 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+// The app itself is never framed; its own policy (index.html) governs everything else.
+const APP_PAGE_POLICY = "frame-ancestors 'none'";
+
 function file(path: string): Buffer | null {
   try {
     return existsSync(path) && statSync(path).isFile() ? readFileSync(path) : null;
@@ -59,7 +62,8 @@ export function serveStatic(
   // A file checked again that has not changed answers 304 without its body.
   const reply = (bytes: Buffer, type: string, rel: string) => {
     const tag = etag(bytes);
-    const headers = { 'Cache-Control': cacheControl(rel), ETag: tag };
+    const headers: Record<string, string> = { 'Cache-Control': cacheControl(rel), ETag: tag };
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = APP_PAGE_POLICY;
     if (ifNoneMatch && ifNoneMatch.split(/\s*,\s*/).includes(tag)) {
       res.writeHead(304, headers);
       return void res.end();

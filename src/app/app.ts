@@ -6,6 +6,7 @@ import { AppInfo } from '../platform/app-info';
 import { DeviceUi } from '../platform/device-ui';
 import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
+import { CameraRestore } from './camera-restore';
 import { Lang } from './lang';
 import { HistorySync } from './history-sync';
 import { LocalSettings } from './local-settings';
@@ -32,6 +33,7 @@ export class AppRoot implements AfterViewInit {
   private readonly analytics = inject(Analytics);
   private readonly push = inject(Push);
   private readonly history = inject(HistorySync);
+  private readonly cameraRestore = inject(CameraRestore);
 
   ngAfterViewInit(): void {
     this.nav.attachRoot(this.rootNav().nativeElement as HTMLIonNavElement);
@@ -51,6 +53,8 @@ export class AppRoot implements AfterViewInit {
     void quietly(this.deviceUi.lockPortrait());
     // The start page, or the screen a reload's address names.
     await quietly(this.history.start());
+    // A picture the camera took while Android had ended the app goes back to the screen that asked for it.
+    this.cameraRestore.start();
     void quietly(
       this.analytics.start(this.config.analyticsTrackerId).then(() => this.analytics.trackView('Parent App')),
     );

@@ -1,11 +1,58 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import shipped, { capacitorConfig } from '../../capacitor.config';
+import { VIDEO_HOSTS } from '../domain/outside-addresses';
 
 // The phone builds hold a bearer token: these settings keep it out of logs, backups and cleartext traffic.
 const read = (path: string) => readFileSync(resolve(process.cwd(), path), 'utf8');
 
+describe('native settings as a build evaluates them', () => {
+  type Env = Record<string, string | undefined>;
+  const RELEASES: Env[] = [{ NODE_ENV: 'production' }, { CAP_RELEASE: '1' }];
+  const DEBUGS: Env[] = [{}, { NODE_ENV: 'development' }, { CAP_RELEASE: '0' }];
+  const debugFlags = (env: Env) => {
+    const c = capacitorConfig(env);
+    return [c.android?.webContentsDebuggingEnabled, c.ios?.webContentsDebuggingEnabled];
+  };
+
+  it.each(RELEASES)('a release build (%j) is closed: no web debugging, no console bridging, no cleartext', (env) => {
+    const c = capacitorConfig(env);
+    expect(debugFlags(env)).toEqual([undefined, undefined]);
+    expect(debugFlags({ ...env, CAP_WEB_DEBUG: '1' })).toEqual([undefined, undefined]);
+    expect(c.loggingBehavior).toBe('none');
+    expect([c.server?.androidScheme, c.server?.cleartext, c.android?.allowMixedContent]).toEqual([
+      'https',
+      false,
+      false,
+    ]);
+    expect(c.server?.url).toBeUndefined();
+    expect(c.server?.allowNavigation).toBeUndefined();
+  });
+
+  it.each(DEBUGS)('a debug build (%j) leaves debugging to Capacitor unless asked', (env) => {
+    expect(debugFlags(env)).toEqual([undefined, undefined]);
+    expect(debugFlags({ ...env, CAP_WEB_DEBUG: '1' })).toEqual([true, true]);
+    expect(capacitorConfig(env).loggingBehavior).toBe('debug');
+  });
+
+  it.each(['API_BASE_URL', 'MEDIA_BASE_URL', 'WEBSITE_BASE_URL', 'GATEWAY_BASE_URL'])(
+    'a release build refuses an http %s; https passes, and debug builds may use http',
+    (name) => {
+      for (const env of RELEASES) {
+        expect(() => capacitorConfig({ ...env, [name]: 'http://school.example/api/v2' })).toThrow(name);
+        expect(() => capacitorConfig({ ...env, [name]: ' HTTP://school.example' })).toThrow(name);
+        expect(() => capacitorConfig({ ...env, [name]: 'https://school.example/api/v2' })).not.toThrow();
+      }
+      expect(() => capacitorConfig({ [name]: 'http://127.0.0.1:8100' })).not.toThrow();
+    },
+  );
+
+  it('the shipped default is the evaluation of this environment', () => {
+    expect(shipped).toEqual(capacitorConfig(process.env));
+  });
+});
+
 describe('release hardening of the native projects', () => {
-  const capacitor = read('capacitor.config.ts');
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   const network = read('android/app/src/main/res/xml/network_security_config.xml');
   const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
@@ -14,17 +61,6 @@ describe('release hardening of the native projects', () => {
   const index = read('src/index.html');
 
   it.each<[string, string, RegExp, boolean]>([
-    ['console bridging off in release', capacitor, /loggingBehavior:\s*release \? 'none'/, true],
-    ['no remote server url', capacitor, /\burl\s*:/, false],
-    ['no allowNavigation', capacitor, /allowNavigation/, false],
-    ['https scheme on Android', capacitor, /androidScheme:\s*'https'/, true],
-    ['no mixed content', capacitor, /allowMixedContent:\s*false/, true],
-    [
-      'web debugging only outside release',
-      capacitor,
-      /webContentsDebuggingEnabled:\s*!release[\s\S]*webContentsDebuggingEnabled:\s*!release/,
-      true,
-    ],
     ['backups off', manifest, /android:allowBackup="false"/, true],
     ['old-style backup rules', manifest, /android:fullBackupContent="@xml\/backup_rules"/, true],
     ['new-style extraction rules', manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/, true],
@@ -78,9 +114,8 @@ describe('release hardening of the native projects', () => {
       expect(directive(name).length).toBeGreaterThan(0);
       expect(directive(name).some((s) => s === '*' || s === 'https:' || s === 'http:')).toBe(false);
     });
-    it('allows https frames (web videos) but no plugins', () => {
-      expect(directive('frame-src')).toContain('https:');
-      expect(directive('frame-src')).not.toContain('http:');
+    it('frames only the listed video players (and the app\u2019s own pages), no plugins', () => {
+      expect(directive('frame-src')).toEqual(["'self'", ...VIDEO_HOSTS.map((h) => `https://${h}`)]);
       expect(directive('object-src')).toEqual(["'none'"]);
     });
   });

@@ -107,12 +107,14 @@ describe('announcement rules', () => {
   });
 
   it.each([
-    ['https://video.example/embed/abc', 'https://video.example/embed/abc'],
-    ['  https://video.example/embed/abc  ', 'https://video.example/embed/abc'],
-    ['http://video.example/embed/abc', null],
+    ['https://www.youtube-nocookie.com/embed/abc', 'https://www.youtube-nocookie.com/embed/abc'],
+    ['  https://www.youtube-nocookie.com/embed/abc  ', 'https://www.youtube-nocookie.com/embed/abc'],
+    ['http://www.youtube-nocookie.com/embed/abc', null],
+    ['https://phish.example/embed/abc', null],
+    ['https://www.youtube-nocookie.com.phish.example/embed/abc', null],
     ['javascript:alert(1)', null],
     ['data:text/html,<script>alert(1)</script>', null],
-    ['//video.example/embed', null],
+    ['//www.youtube-nocookie.com/embed', null],
     ['', null],
     [7, null],
   ])('web video address %j becomes %j', (input, out) => {

@@ -1,5 +1,6 @@
 import { parseDate } from '../app/dates';
 import type { DateLocale } from '../app/lang';
+import { videoFrameAddress } from './outside-addresses';
 import type { Announcement } from '../providers/records';
 
 /** An announcement as the backend sent it: any field may be missing or of the wrong type. */
@@ -81,16 +82,8 @@ export function isPdfPath(path: string): boolean {
   return dot >= 0 && path.slice(dot + 1) === 'pdf';
 }
 
-/** An embeddable address, only when it is https (anything else must not reach a frame). */
-export function webVideoAddress(v: unknown): string | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  try {
-    const url = new URL(v.trim());
-    return url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+/** An embeddable address, only an https player of a listed video host (anything else must not reach a frame). */
+export const webVideoAddress = (v: unknown): string | null => videoFrameAddress(v);
 
 export interface AnnouncementMedia {
   /** Media paths of the pictures to show (relative to the media base URL). */

@@ -6,12 +6,23 @@
 
 export type RedirectOutcome = 'paid' | 'not-paid';
 
+/** Origin and path of an address, as the browser reads them ("HTTPS://Api.Test:443/x" and "https://api.test/x" agree). */
+function place(address: string): { origin: string; path: string; hash: string } | null {
+  try {
+    const url = new URL(address);
+    return { origin: url.origin, path: url.pathname, hash: url.hash };
+  } catch {
+    return null;
+  }
+}
+
 /** The outcome when `url` is the redirect page `redirectAddress`, or null for any other page. */
 export function readRedirect(url: string, redirectAddress: string): RedirectOutcome | null {
   if (typeof url !== 'string') return null;
   const cut = url.indexOf('?');
-  const page = cut < 0 ? url : url.slice(0, cut);
-  if (page !== redirectAddress) return null;
+  const page = place(cut < 0 ? url : url.slice(0, cut));
+  const wanted = place(redirectAddress);
+  if (!page || !wanted || page.hash || page.origin !== wanted.origin || page.path !== wanted.path) return null;
   const values = queryValues(cut < 0 ? '' : url.slice(cut + 1), 'billplz[paid]');
   // A repeated parameter counts as paid only when every copy says so: an ambiguous answer is not a success.
   return values.length > 0 && values.every((v) => v === 'true') ? 'paid' : 'not-paid';
@@ -36,4 +47,23 @@ function decode(text: string): string {
   } catch {
     return text;
   }
+}
+
+/**
+ * Whether a payment page may be opened: it must be on the configured gateway's origin, and https unless the
+ * configured gateway is itself plain http (the local demo; release builds refuse such a setting).
+ */
+export function isGatewayPage(url: unknown, gatewayBaseUrl: string): url is string {
+  if (typeof url !== 'string') return false;
+  let page: URL;
+  let gateway: URL;
+  try {
+    page = new URL(url);
+    gateway = new URL(gatewayBaseUrl);
+  } catch {
+    return false;
+  }
+  // The origin holds the scheme: an https gateway accepts https pages only.
+  const web = gateway.protocol === 'https:' || gateway.protocol === 'http:';
+  return web && page.origin === gateway.origin && !page.username && !page.password;
 }

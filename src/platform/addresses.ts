@@ -9,6 +9,17 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
+/** True for a mailto: or tel: address, which the phone hands to its mail or phone app. */
+export function isPhoneAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'mailto:' || protocol === 'tel:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A safe file name for a picture or video taken from its address or a caller's name: the last path segment (media
  * paths arrive with their slashes percent-encoded), reduced to harmless characters so it can never leave the folder it

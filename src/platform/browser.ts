@@ -20,6 +20,8 @@ export abstract class InAppBrowser {
   abstract open(url: string, options?: InAppBrowserOptions): BrowserWindow;
 }
 
+/** Outside the app: web addresses in the phone's browser, mailto: and tel: in its mail and phone apps. */
 export abstract class SystemBrowser {
+  /** Rejects any other address without opening anything. */
   abstract open(url: string): Promise<void>;
 }

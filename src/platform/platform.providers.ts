@@ -1,6 +1,20 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS } from '../providers/settings';
+
+/** What the web build's page policy lets the in-page browser frame: the app's origin and its configured servers. */
+function framedOrigins(): string[] {
+  const s = inject(APP_SETTINGS);
+  const origins = [location.origin];
+  for (const url of [s.apiBaseUrl, s.mediaBaseUrl, s.websiteBaseUrl, s.gatewayBaseUrl]) {
+    try {
+      origins.push(new URL(url).origin);
+    } catch {
+      /* not an address: nothing to frame there */
+    }
+  }
+  return origins;
+}
 import { Analytics } from './analytics';
 import { AppInfo } from './app-info';
 import { InAppBrowser, SystemBrowser } from './browser';
@@ -101,7 +115,7 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
       factory(Camera, () => new RecordingCamera(rec)),
       factory(ShareSheet, () => new RecordingShareSheet(rec)),
       factory(PictureSaver, () => new RecordingPictureSaver(rec)),
-      factory(InAppBrowser, () => new RecordingInAppBrowser(rec, new InPageBrowser())),
+      factory(InAppBrowser, () => new RecordingInAppBrowser(rec, new InPageBrowser(document, framedOrigins()))),
       factory(SystemBrowser, () => new RecordingSystemBrowser(rec)),
       factory(SystemBack, () => new RecordingSystemBack(rec)),
     ];
@@ -111,7 +125,7 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
     factory(Camera, () => new WebCamera()),
     factory(ShareSheet, () => new WebShareSheet()),
     factory(PictureSaver, () => new WebPictureSaver()),
-    factory(InAppBrowser, () => new InPageBrowser()),
+    factory(InAppBrowser, () => new InPageBrowser(document, framedOrigins())),
     factory(SystemBrowser, () => new WebSystemBrowser()),
     { provide: SystemBack, useClass: WebSystemBack },
   ];

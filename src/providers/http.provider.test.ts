@@ -270,6 +270,30 @@ describe('backend clients', () => {
     await done;
   });
 
+  it.each<[string, (h: HttpProvider, p: PaymentProvider) => Promise<unknown>, string]>([
+    [
+      'a slash and dots',
+      (h) => h.getStudentDetail('12/../../parentdetails'),
+      `${API}/student/12%2F..%2F..%2Fparentdetails`,
+    ],
+    ['a query', (h) => h.getClassDetail('21?student_id=1'), `${API}/classdetails/21%3Fstudent_id%3D1`],
+    ['a fragment', (h) => h.getResourceDetail('7#x'), `${API}/milestone/get-resource/7%23x`],
+    [
+      'an ampersand in a query value',
+      (h) => h.getAnnouncementByToken(21, '101&x=1'),
+      `${API}/class-announcements/21?student_id=101%26x%3D1`,
+    ],
+    [
+      'a slash in an invoice id',
+      (_h, p) => p.getBill('5/../../students'),
+      `${API}/invoices/5%2F..%2F..%2Fstudents/get-payment-url`,
+    ],
+  ])('an id with %s stays one value in the path', async (_name, call, url) => {
+    const done = call(http, pay);
+    backend.expectOne(url).flush('{}');
+    await done;
+  });
+
   it('sends "null" for settings that hold nothing, and reads them afresh for each request', async () => {
     settings.remove('tokenParent');
     settings.remove('appVersion');

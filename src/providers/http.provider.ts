@@ -22,6 +22,7 @@ import type {
   TipRecord,
   ZelDocument,
 } from './records';
+import { path } from './path';
 import { JsonRequester, Method } from './request';
 import { APP_SETTINGS } from './settings';
 
@@ -79,19 +80,19 @@ export class HttpProvider {
   }
 
   getStudentDetail(studentId: number | string): Promise<DataReply<ChildDetail>> {
-    return this.call('GET', `/student/${studentId}`, 'standard');
+    return this.call('GET', path`/student/${studentId}`, 'standard');
   }
 
   updateStudentDetails(record: { student_id: number | string }): Promise<StatusReply> {
-    return this.call('POST', `/editstudent/${record.student_id}`, 'standard', record);
+    return this.call('POST', path`/editstudent/${record.student_id}`, 'standard', record);
   }
 
   getClassDetail(classId: number | string): Promise<DataReply<ClassDetail>> {
-    return this.call('GET', `/classdetails/${classId}`, 'standard');
+    return this.call('GET', path`/classdetails/${classId}`, 'standard');
   }
 
   getNotificationCount(studentId: number | string): Promise<DataReply<NotificationCount>> {
-    return this.call('GET', `/get-notification-count?student_id=${studentId}`, 'standard');
+    return this.call('GET', path`/get-notification-count?student_id=${studentId}`, 'standard');
   }
 
   // Registration
@@ -119,13 +120,13 @@ export class HttpProvider {
   // Reports
 
   getStudentClassReportLimit(studentId: number | string, page: number): Promise<DataReply<ReportPage>> {
-    return this.call('GET', `/student-class-report-all/${studentId}?page=${page}`, 'standard');
+    return this.call('GET', path`/student-class-report-all/${studentId}?page=${page}`, 'standard');
   }
 
   // Milestones, resources and recommendations
 
   getAllMilestoneByAge(age: number | string, subject: number | string): Promise<DataReply<Milestone[]>> {
-    return this.call('GET', `/milestone/get-milestones-by-age/${age}/${subject}`, 'standard');
+    return this.call('GET', path`/milestone/get-milestones-by-age/${age}/${subject}`, 'standard');
   }
 
   getResourceForSubmilestone(record: {
@@ -135,7 +136,7 @@ export class HttpProvider {
   }
 
   getResourceDetail(resourceId: number | string): Promise<DataReply<ResourceRecord>> {
-    return this.call('GET', `/milestone/get-resource/${resourceId}`, 'standard');
+    return this.call('GET', path`/milestone/get-resource/${resourceId}`, 'standard');
   }
 
   getRecommendation(): Promise<DataReply<Recommendation[]>> {
@@ -145,7 +146,7 @@ export class HttpProvider {
   // Announcements and messages
 
   getAnnouncementByToken(classId: number | string, studentId: number | string): Promise<DataReply<AnnouncementLists>> {
-    return this.call('GET', `/class-announcements/${classId}?student_id=${studentId}`, 'standard');
+    return this.call('GET', path`/class-announcements/${classId}?student_id=${studentId}`, 'standard');
   }
 
   postAnnouncementRead(): Promise<StatusReply> {
@@ -156,7 +157,7 @@ export class HttpProvider {
     answer: { student_id: number | string; authorize: number },
     announcementId: number | string,
   ): Promise<StatusReply> {
-    return this.call('POST', `/authorize-announcement/${announcementId}`, 'standard', answer);
+    return this.call('POST', path`/authorize-announcement/${announcementId}`, 'standard', answer);
   }
 
   postMessageToTeacher(record: object): Promise<StatusReply> {
@@ -177,8 +178,8 @@ export class HttpProvider {
   // Institute documents
 
   get_zel_pdf(type: number, studentId: number | string): Promise<DataReply<ZelDocument[]>> {
-    const query = Number(studentId) !== 0 ? `?student_id=${studentId}` : '';
-    return this.call('GET', `/ZEL/get_zel_pdf/${type}${query}`, 'tokenOnly');
+    const query = Number(studentId) !== 0 ? path`?student_id=${studentId}` : '';
+    return this.call('GET', path`/ZEL/get_zel_pdf/${type}` + query, 'tokenOnly');
   }
 
   private call<T>(method: Method, path: string, set: HeaderSet, body?: object, deviceToken?: string | null) {

@@ -3,6 +3,7 @@ import { LocalSettings } from '../app/local-settings';
 import type { CollectionEntry, InvoiceStatusAnswer, PaymentAddressAnswer } from './records';
 import { JsonRequester } from './request';
 import { APP_SETTINGS } from './settings';
+import { path } from './path';
 
 /**
  * The invoice operations. They carry their own headers: the invoices of a year go out with none at all. Replies are
@@ -23,12 +24,17 @@ export class PaymentProvider {
     year: number | string,
   ): Promise<CollectionEntry[]> {
     const query =
-      `institute_id=${child.institute_id}&class_id=${child.class_id}` + `&year=${year}&student_id=${child.student_id}`;
+      path`institute_id=${child.institute_id}&class_id=${child.class_id}` +
+      path`&year=${year}&student_id=${child.student_id}`;
     return this.requester.send('GET', `${this.config.apiBaseUrl}/invoices-by-year?${query}`, {});
   }
 
   getBill(invoiceId: number | string): Promise<PaymentAddressAnswer> {
-    return this.requester.send('GET', `${this.config.apiBaseUrl}/invoices/${invoiceId}/get-payment-url`, this.bearer());
+    return this.requester.send(
+      'GET',
+      this.config.apiBaseUrl + path`/invoices/${invoiceId}/get-payment-url`,
+      this.bearer(),
+    );
   }
 
   private bearer() {

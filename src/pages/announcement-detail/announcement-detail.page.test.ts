@@ -1,3 +1,4 @@
+import { FRAME_ALLOW } from '../../domain/outside-addresses';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
@@ -59,14 +60,15 @@ describe('AnnouncementDetailPage', () => {
     ['".PDF" as picture', { image: list('doc.PDF') }, ['Image'], ['https://media.test/doc.PDF']],
     ['pdf with more paths', { image: list('doc.pdf', 'a/1.png') }, ['PDF'], []],
     ['video over pictures', { image: list('a/1.png'), video_url: 'v/clip.mp4' }, ['Videos'], []],
-    ['web video', { youtube_url: 'https://video.example/embed/x' }, ['Youtube'], []],
+    ['web video', { youtube_url: 'https://player.vimeo.com/video/x' }, ['Youtube'], []],
     [
       'pictures and web video',
-      { image: list('a/1.png'), youtube_url: 'https://video.example/embed/x' },
+      { image: list('a/1.png'), youtube_url: 'https://player.vimeo.com/video/x' },
       ['Image', 'Youtube'],
       ['https://media.test/a/1.png'],
     ],
-    ['http web video', { youtube_url: 'http://video.example/embed/x' }, [], []],
+    ['http web video', { youtube_url: 'http://player.vimeo.com/video/x' }, [], []],
+    ['web video on an unlisted host', { youtube_url: 'https://phish.example/embed/x' }, [], []],
     ['javascript web video', { youtube_url: 'javascript:alert(1)' }, [], []],
     ['image not JSON', { image: 'a/1.png' }, [], []],
     ['empty list', { image: '[]' }, [], []],
@@ -79,16 +81,17 @@ describe('AnnouncementDetailPage', () => {
   });
 
   it('plays the video inline with only its metadata loaded, and frames only an https web video', () => {
-    const el = open(record({ video_url: 'v/clip.mp4', youtube_url: 'https://video.example/embed/x' }));
+    const el = open(record({ video_url: 'v/clip.mp4', youtube_url: 'https://player.vimeo.com/video/x' }));
     const video = el.querySelector('video')!;
     expect(video.getAttribute('src')).toBe('https://media.test/v/clip.mp4');
     expect(video.getAttribute('preload')).toBe('metadata');
     expect(video.hasAttribute('controls')).toBe(true);
     expect(video.hasAttribute('playsinline')).toBe(true);
     const frame = el.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe('https://video.example/embed/x');
+    expect(frame.getAttribute('src')).toBe('https://player.vimeo.com/video/x');
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
-    expect(frame.getAttribute('allow')).toContain('autoplay');
+    // The same fixed permissions as the resource players, never the backend's.
+    expect(frame.getAttribute('allow')).toBe(FRAME_ALLOW);
   });
 
   it('opens a thumbnail in the picture viewer with its path and origin 1', async () => {

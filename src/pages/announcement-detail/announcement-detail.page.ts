@@ -14,6 +14,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
@@ -52,6 +53,7 @@ const showImagePage = () => import('../show-image/show-image.page').then((m) => 
     IonButton,
     IonBadge,
     TranslatePipe,
+    SchoolHtmlDirective,
   ],
   templateUrl: './announcement-detail.page.html',
   styleUrl: './announcement-detail.page.scss',
@@ -78,7 +80,7 @@ export class AnnouncementDetailPage {
   protected readonly time = computed(() => relativeTime(this.record().created_at, this.lang.dateLocale));
   protected readonly html = computed(() => withBreaks(this.record().message));
   protected readonly media = computed(() => mediaOf(this.record(), this.mediaBase));
-  /** Only an https address is trusted as a frame's resource. */
+  /** Only an https player of a listed video host is trusted as a frame's resource. */
   protected readonly webVideo = computed<SafeResourceUrl | null>(() => {
     const url = this.media().webVideoUrl;
     return url ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null;

@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { AppEvents } from '../../app/events';
@@ -62,6 +63,7 @@ const detailPage = () =>
     IonBadge,
     NgTemplateOutlet,
     TranslatePipe,
+    SchoolHtmlDirective,
   ],
   templateUrl: './announcements.page.html',
   styleUrl: './announcements.page.scss',

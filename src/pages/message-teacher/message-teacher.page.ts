@@ -18,6 +18,7 @@ import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
+import { RestoredForm } from '../../app/camera-restore';
 import { PictureChoice } from '../../app/picture-choice';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
@@ -50,6 +51,8 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   readonly origin = input<unknown>();
   /** The drawings to start with, as data URLs. */
   readonly images = input<unknown>();
+  /** The typed texts and the camera's picture, when Android ended the app while the camera was open. */
+  readonly restored = input<RestoredForm>();
 
   private readonly http = inject(HttpProvider);
   private readonly settings = inject(LocalSettings);
@@ -86,6 +89,12 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
       ? { student_id: child.student_id, class_id: child.class_id, institute_id: child.institute_id }
       : {};
     this.pictures.set(startingPictures(this.origin(), this.images()));
+    const restored = this.restored();
+    if (restored) {
+      if (typeof restored.form?.['title'] === 'string') this.title.set(restored.form['title']);
+      if (typeof restored.form?.['message'] === 'string') this.message.set(restored.form['message']);
+      if (restored.picture) this.pictures.set([restored.picture]);
+    }
   }
 
   protected typed(field: 'title' | 'message', value: unknown): void {
@@ -94,7 +103,10 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
 
   protected async addPicture(): Promise<void> {
     if (!this.canAdd()) return;
-    const picture = await this.pictureChoice.choose();
+    const form: Record<string, string> = {};
+    if (this.title() !== undefined) form['title'] = this.title()!;
+    if (this.message() !== undefined) form['message'] = this.message()!;
+    const picture = await this.pictureChoice.choose({ screen: 'message', form });
     // Two sheets opened in quick succession must not take the screen past the limit.
     if (picture && this.canAdd()) this.pictures.update((list) => [...list, picture]);
   }

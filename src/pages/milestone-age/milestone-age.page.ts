@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
@@ -24,7 +25,18 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /** The milestones of one age and subject, each opening to its sub-milestones. */
 @Component({
   selector: 'page-milestone-age',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonButton,
+    TranslatePipe,
+    SchoolHtmlDirective,
+  ],
   templateUrl: './milestone-age.page.html',
   styleUrl: './milestone-age.page.scss',
 })

@@ -17,7 +17,7 @@ import { BrowserWindow, InAppBrowser } from '../../platform/browser';
 import type { InvoiceRecord, SplitPart } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { statusBadge, twoDecimals } from '../../domain/fees';
-import { readRedirect } from '../../domain/payment-redirect';
+import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -71,13 +71,12 @@ export class PaymentSplitPage implements OnDestroy {
   protected pay(part: SplitPart): void {
     if (this.window) return;
     const billId = text(part.bill_id);
-    if (!billId) {
+    const address = `${this.config.gatewayBaseUrl}/bills/${encodeURIComponent(billId)}`;
+    if (!billId || !isGatewayPage(address, this.config.gatewayBaseUrl)) {
       void this.ui.toast(this.lang.t('bilTidakDibuka'));
       return;
     }
-    const win = this.inAppBrowser.open(`${this.config.gatewayBaseUrl}/bills/${encodeURIComponent(billId)}`, {
-      zoom: true,
-    });
+    const win = this.inAppBrowser.open(address, { zoom: true });
     this.window = win;
     const redirect = `${this.config.siteRoot}/invoice/split-payment/redirect`;
     const release = () => {

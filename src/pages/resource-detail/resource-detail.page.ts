@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,7 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { InAppBrowser } from '../../platform/browser';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ResourceRecord } from '../../providers/records';
-import { linkAddress, sanitiseVideoBlock } from './media-block';
+import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
+import { linkAddress } from './media-block';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -34,6 +34,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
     IonCardTitle,
     IonCardContent,
     TranslatePipe,
+    SchoolHtmlDirective,
   ],
   templateUrl: './resource-detail.page.html',
   styleUrl: './resource-detail.page.scss',
@@ -43,17 +44,9 @@ export class ResourceDetailPage implements OnInit {
 
   private readonly http = inject(HttpProvider);
   private readonly browser = inject(InAppBrowser);
-  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly resource = signal<ResourceRecord | null>(null);
   protected readonly type = computed(() => Number(this.resource()?.resource_type_id));
-  /** The video block with frames kept; it has been through the video sanitiser, so Angular's may be bypassed. */
-  protected readonly videoBlock = computed<SafeHtml | null>(() => {
-    const r = this.resource();
-    if (!r || this.type() !== 1) return null;
-    const clean = sanitiseVideoBlock(r.ressource, text(r.title) || 'Video');
-    return clean ? this.sanitizer.bypassSecurityTrustHtml(clean) : null;
-  });
   protected readonly outcomes = computed(() => {
     const list: unknown = this.resource()?.submilestones;
     return Array.isArray(list) ? list.filter(isRecord).map((s) => text(s['name'])) : [];

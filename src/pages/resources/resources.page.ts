@@ -12,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { NavService } from '../../app/nav';
 import { HttpProvider } from '../../providers/http.provider';
 import type {
@@ -46,6 +47,7 @@ const usableId = (v: unknown): v is number | string =>
     IonCardTitle,
     IonItem,
     TranslatePipe,
+    SchoolHtmlDirective,
   ],
   templateUrl: './resources.page.html',
   styleUrl: './resources.page.scss',

@@ -201,17 +201,22 @@ describe('StudentPage', () => {
     expect([dismissed, device.inAppBrowser.windows.length]).toEqual([1, 0]);
   });
 
-  it.each([[null], [{}], [{ payment_url: 42 }], [{ payment_url: 'javascript:alert(1)' }]])(
-    'an unusable answer %j takes the failure path',
-    async (answer) => {
-      open(invoice());
-      await tap('bayar');
-      backend.expectOne(BILL).flush(answer);
-      await until(() => toast.mock.calls.length > 0);
-      expect([dismissed, device.inAppBrowser.windows.length]).toEqual([1, 0]);
-      await startPayment();
-    },
-  );
+  it.each([
+    [null],
+    [{}],
+    [{ payment_url: 42 }],
+    [{ payment_url: 'javascript:alert(1)' }],
+    [{ payment_url: 'https://phish.test/bills/abc' }],
+    [{ payment_url: 'http://gateway.test/bills/abc' }],
+    [{ payment_url: 'https://gateway.test.phish.test/bills/abc' }],
+  ])('an unusable answer %j takes the failure path', async (answer) => {
+    open(invoice());
+    await tap('bayar');
+    backend.expectOne(BILL).flush(answer);
+    await until(() => toast.mock.calls.length > 0);
+    expect([dismissed, device.inAppBrowser.windows.length]).toEqual([1, 0]);
+    await startPayment();
+  });
 
   it.each([
     ['android', 'system'],

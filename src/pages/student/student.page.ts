@@ -28,7 +28,7 @@ import type { InvoiceRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { twoDecimals } from '../../domain/fees';
 import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from '../../domain/invoice-rules';
-import { readRedirect } from '../../domain/payment-redirect';
+import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 
 type PayPhase = 'idle' | 'fetching' | 'open';
 
@@ -130,7 +130,8 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     try {
       if (typeof invoiceId !== 'number' && (typeof invoiceId !== 'string' || invoiceId === '')) throw new Error();
       url = (await this.payments.getBill(invoiceId))?.payment_url;
-      if (!webAddress(url)) throw new Error();
+      // Only the configured gateway's own pages are opened for paying.
+      if (!isGatewayPage(url, this.config.gatewayBaseUrl)) throw new Error();
     } catch (e) {
       failure = e;
     }

@@ -121,6 +121,14 @@ export class FakeCamera extends Camera {
     if (this.next instanceof Error) throw this.next;
     return this.next;
   }
+  private restoredListeners: ((picture: string | null) => void)[] = [];
+  override onRestoredPicture(listener: (picture: string | null) => void) {
+    this.restoredListeners.push(listener);
+  }
+  /** Plays Android handing over the camera's picture after it ended and restarted the app. */
+  restore(picture: string | null) {
+    for (const l of this.restoredListeners) l(picture);
+  }
 }
 
 export class FakeShareSheet extends ShareSheet {

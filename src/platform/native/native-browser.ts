@@ -7,7 +7,7 @@ import {
   ToolbarPosition,
   WebViewOptions,
 } from '@capacitor/inappbrowser';
-import { isWebAddress } from '../addresses';
+import { isPhoneAddress, isWebAddress } from '../addresses';
 import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from '../browser';
 import { WindowEvents } from '../window-events';
 
@@ -109,7 +109,7 @@ export class NativeSystemBrowser extends SystemBrowser {
     super();
   }
   async open(url: string) {
-    if (!isWebAddress(url)) throw new Error('not a web address');
+    if (!isWebAddress(url) && !isPhoneAddress(url)) throw new Error('not a web, mail or phone address');
     await this.plugin.openInExternalBrowser({ url });
   }
 }

@@ -8,11 +8,13 @@ describe('NativeCamera', () => {
   it.each([
     ['camera', CameraSource.Camera],
     ['library', CameraSource.Photos],
-  ] as const)('%s: one JPEG at quality 100, upright, not saved to the album', async (source, pluginSource) => {
+  ] as const)('%s: one JPEG of at most 2048 px at quality 85, upright, not saved', async (source, pluginSource) => {
     const plugin = { getPhoto: vi.fn(async () => ({ base64String: 'QUJD', format: 'jpeg', saved: false })) };
     expect(await new NativeCamera(plugin).getPicture(source)).toBe('QUJD');
     expect(plugin.getPhoto).toHaveBeenCalledWith({
-      quality: 100,
+      quality: 85,
+      width: 2048,
+      height: 2048,
       resultType: CameraResultType.Base64,
       correctOrientation: true,
       saveToGallery: false,
@@ -25,6 +27,28 @@ describe('NativeCamera', () => {
     ['an answer without data', async () => ({ format: 'jpeg', saved: false })],
   ])('rejects on %s', async (_, answer) => {
     await expect(new NativeCamera({ getPhoto: vi.fn(answer) } as any).getPicture('camera')).rejects.toThrow();
+  });
+});
+
+describe('NativeCamera after Android ended the app', () => {
+  function restored() {
+    let handler: (e: unknown) => void = () => undefined;
+    const app = {
+      addListener: vi.fn((_: string, h: (e: unknown) => void) => ((handler = h), Promise.resolve({} as any))),
+    };
+    const got: (string | null)[] = [];
+    new NativeCamera({ getPhoto: vi.fn() } as any, app as any).onRestoredPicture((p) => got.push(p));
+    return { app, got, emit: (e: unknown) => handler(e) };
+  }
+
+  it('hands on the camera\u2019s restored picture, or null for a failed one; other plugins are ignored', () => {
+    const { app, got, emit } = restored();
+    expect(app.addListener.mock.calls[0][0]).toBe('appRestoredResult');
+    emit({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { base64String: 'QUJD', format: 'jpeg' } });
+    emit({ pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'User cancelled' } });
+    emit({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} });
+    emit({ pluginId: 'Share', methodName: 'share', success: true, data: { base64String: 'WFla' } });
+    expect(got).toEqual(['QUJD', null, null]);
   });
 });
 
@@ -54,6 +78,17 @@ describe('NativeShareSheet', () => {
       text: 'Art day',
       files: ['file:///cache/shared/1-a.jpg', 'file:///cache/shared/2-b.png'],
     });
+  });
+
+  it.each([
+    ['a local file', { text: 'x', files: ['file:///data/data/com.schoolparents.app/shared_prefs/a.xml'] }],
+    ['a content address', { text: 'x', files: ['https://media.test/a.png', 'content://media/external/1'] }],
+    ['a bare path', { text: 'x', files: ['/sdcard/a.png'] }],
+    ['a non-web link', { text: 'x', url: 'intent://x' }],
+  ])('refuses %s: nothing is downloaded or shown', async (_, request) => {
+    const { plugins, sheet: s } = sheet();
+    await expect(s.share(request)).rejects.toThrow();
+    expect([plugins.transfer.downloadFile.mock.calls.length, plugins.share.share.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('a failed download fails the share before any sheet opens', async () => {

@@ -24,6 +24,9 @@ export class NativeShareSheet extends ShareSheet {
 
   async share(request: ShareRequest) {
     const files = Array.isArray(request?.files) ? request.files.filter((f) => typeof f === 'string' && f) : [];
+    // Only pages and media from the web are shared: a local path from outside would hand the app's own files away.
+    if (files.some((f) => !isWebAddress(f)) || (request?.url && !isWebAddress(request.url)))
+      throw new Error('only web addresses can be shared');
     let local: string[] = [];
     if (files.length) {
       await this.plugins.fs.rmdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
@@ -38,7 +41,6 @@ export class NativeShareSheet extends ShareSheet {
   }
 
   private async toLocal(file: string, index: number): Promise<string> {
-    if (!isWebAddress(file)) return file;
     const path = `${FOLDER}/${index + 1}-${safeFileName(file)}`;
     const { uri } = await this.plugins.fs.getUri({ directory: Directory.Cache, path });
     const result = await this.plugins.transfer.downloadFile({ url: file, path: uri });

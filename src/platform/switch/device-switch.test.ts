@@ -85,17 +85,17 @@ describe('the browser-test switch', () => {
 
   it('the in-app browser is the real in-page window, with its opening and closing recorded', () => {
     const { browser } = boot('ios');
-    const win = browser.open('https://gw.test/bills/1', { zoom: true, closeCaption: 'exit' });
-    expect(document.querySelector('.in-page-browser iframe')?.getAttribute('src')).toBe('https://gw.test/bills/1');
+    const win = browser.open('https://gateway.test/bills/1', { zoom: true, closeCaption: 'exit' });
+    expect(document.querySelector('.in-page-browser iframe')?.getAttribute('src')).toBe('https://gateway.test/bills/1');
     win.close();
     expect(document.querySelector('.in-page-browser')).toBeNull();
     expect(g['__deviceCalls']).toEqual([
       {
         facility: 'inAppBrowser',
         method: 'open',
-        args: ['https://gw.test/bills/1', { zoom: true, closeCaption: 'exit' }],
+        args: ['https://gateway.test/bills/1', { zoom: true, closeCaption: 'exit' }],
       },
-      { facility: 'inAppBrowser', method: 'close', args: ['https://gw.test/bills/1'] },
+      { facility: 'inAppBrowser', method: 'close', args: ['https://gateway.test/bills/1'] },
     ]);
   });
 

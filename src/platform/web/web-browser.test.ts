@@ -25,6 +25,7 @@ describe('InPageBrowser', () => {
     win.onPageLoaded((u) => loaded.push(u));
     win.onError(errors);
     expect(frame().getAttribute('src')).toBe('https://gw.test/bills/1');
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     load(frame(), null);
     load(frame(), 'about:blank');
     load(frame(), 'http://localhost:3000/invoice/payment/redirect?billplz%5Bpaid%5D=true&billplz%5Bid%5D=x');
@@ -120,6 +121,24 @@ describe('InPageBrowser', () => {
       expect(events).toEqual(['error', 'exit']);
     },
   );
+});
+
+describe('InPageBrowser with the origins it may frame', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('frames a listed origin, and opens any other web page in a tab of its own that is over at once', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const browser = new InPageBrowser(document, ['https://gateway.test']);
+    browser.open('https://gateway.test/bills/1').close();
+    const win = browser.open('https://elsewhere.test/guide');
+    const exit = vi.fn();
+    win.onExit(exit);
+    expect(overlay()).toBeNull();
+    expect(open).toHaveBeenCalledWith('https://elsewhere.test/guide', '_blank', 'noopener');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(exit).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
 });
 
 describe('WebSystemBrowser', () => {

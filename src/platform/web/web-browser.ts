@@ -1,4 +1,4 @@
-import { isWebAddress } from '../addresses';
+import { isPhoneAddress, isWebAddress } from '../addresses';
 import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from '../browser';
 import { listenForBack, WINDOW_BACK_PRIORITY } from '../system-back';
 import { WindowEvents } from '../window-events';
@@ -9,12 +9,33 @@ import { WindowEvents } from '../window-events';
  * set-up serves the gateway's redirect pages from the app's origin for that reason.
  */
 export class InPageBrowser extends InAppBrowser {
-  constructor(private readonly doc: Document = document) {
+  /**
+   * @param framed origins the page policy lets the window frame (the app's own and the configured servers'); any
+   * other web address opens in a new tab, and its window reports that it closed.
+   */
+  constructor(
+    private readonly doc: Document = document,
+    private readonly framed: readonly string[] | null = null,
+  ) {
     super();
   }
 
   open(url: string, options: InAppBrowserOptions = {}): BrowserWindow {
+    if (this.framed && isWebAddress(url) && !this.framed.includes(new URL(url).origin))
+      return new NewTabWindow(this.doc, url);
     return new InPageWindow(this.doc, url, options);
+  }
+}
+
+/** A page the app may not frame, opened in a tab of its own: nothing of it can be read, so it is over at once. */
+class NewTabWindow extends WindowEvents {
+  constructor(doc: Document, url: string) {
+    super();
+    doc.defaultView?.open(url, '_blank', 'noopener');
+    setTimeout(() => this.exit());
+  }
+  close() {
+    this.exit();
   }
 }
 
@@ -40,6 +61,8 @@ const BUTTON_STYLE = [
   'font-size:15px',
   'cursor:pointer',
 ].join(';');
+
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 class InPageWindow extends WindowEvents {
   private overlay?: HTMLElement;
@@ -109,6 +132,9 @@ class InPageWindow extends WindowEvents {
     const frame = doc.createElement('iframe');
     frame.title = host;
     frame.style.cssText = 'flex:1;width:100%;border:0;display:block';
+    // The page may run and submit its forms, but never move the app's own window (no top navigation, no popups).
+    // Same-origin stays, so the app can read the address of its own redirect pages.
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', () => {
       const href = frameAddress(frame);
       if (!href) return;
@@ -152,7 +178,7 @@ export class WebSystemBrowser extends SystemBrowser {
     super();
   }
   async open(url: string) {
-    if (!isWebAddress(url)) throw new Error('not a web address');
+    if (!isWebAddress(url) && !isPhoneAddress(url)) throw new Error('not a web, mail or phone address');
     this.win.open(url, '_blank', 'noopener');
   }
 }

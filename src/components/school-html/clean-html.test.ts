@@ -1,0 +1,142 @@
+import { FRAME_ALLOW, linkScheme, videoFrameAddress } from '../../domain/outside-addresses';
+import { cleanSchoolHtml } from './clean-html';
+
+const parse = (html: string) => {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  return host;
+};
+const hrefs = (html: string) => [...parse(html).querySelectorAll('a')].map((a) => a.getAttribute('href'));
+const frames = (html: string) => [...parse(html).querySelectorAll('iframe')].map((f) => f.getAttribute('src'));
+const pictures = (html: string) => [...parse(html).querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+describe('school HTML links', () => {
+  it.each([
+    ['https', 'https://school.example/trip', 'https://school.example/trip'],
+    ['http', 'http://school.example/trip', 'http://school.example/trip'],
+    ['mailto', 'mailto:office@school.example', 'mailto:office@school.example'],
+    ['tel', 'tel:+60312345678', 'tel:+60312345678'],
+    ['javascript', 'javascript:alert(1)', null],
+    ['javascript with blanks and case', ' JaVaScRiPt:alert(1)', null],
+    ['data', 'data:text/html,<script>alert(1)</script>', null],
+    ['intent', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['file', 'file:///data/data/app/shared_prefs/x.xml', null],
+    ['sms', 'sms:+60312345678', null],
+    ['relative', '/tabs/fees', null],
+    ['fragment', '#top', null],
+  ])('%s link: %s', (_, href, kept) => {
+    expect(hrefs(cleanSchoolHtml(`<p>Go <a href="${href}" target="_top">here</a></p>`))).toEqual([kept]);
+  });
+
+  it('keeps the text of a link it disarms, and never a target', () => {
+    const out = parse(
+      cleanSchoolHtml(
+        '<a href="intent://x" target="_blank">Borang</a> <a href="https://a.example" target="_top">A</a>',
+      ),
+    );
+    expect(out.textContent).toBe('Borang A');
+    expect(out.querySelector('[target]')).toBeNull();
+  });
+});
+
+describe('school HTML pictures', () => {
+  it.each([
+    ['absolute https', '<img src="https://media.example/a.png" alt="a">', ['https://media.example/a.png']],
+    ['absolute http', '<img src="http://media.example/a.png">', ['http://media.example/a.png']],
+    ['relative', '<img src="x">', []],
+    ['root-relative', '<img src="/media/a.png">', []],
+    ['protocol-relative', '<img src="//evil.example/a.png">', []],
+    ['data', '<img src="data:image/png;base64,iVBORw0KGgo=">', []],
+    ['no address', '<img alt="x">', []],
+    [
+      'srcset',
+      '<img src="https://media.example/a.png" srcset="https://evil.example/b.png 2x">',
+      ['https://media.example/a.png'],
+    ],
+  ])('%s', (_, html, kept) => {
+    const out = cleanSchoolHtml(html);
+    expect(pictures(out)).toEqual(kept);
+    expect(out).not.toContain('srcset');
+  });
+});
+
+describe('school HTML scripts, handlers, forms and frames', () => {
+  const hostile =
+    '<div onclick="steal()"><script>steal()</script><img src="https://m.example/p.png" onerror="steal()">' +
+    '<svg onload="steal()"><a xlink:href="javascript:steal()">s</a></svg><form action="https://evil.example">' +
+    '<input name="password"></form><object data="x"></object><embed src="x"><style>body{display:none}</style>' +
+    '<b style="position:fixed">Langkah 1</b><iframe src="https://www.youtube.com/embed/abc"></iframe></div>';
+
+  it('removes everything that runs, submits or frames from ordinary school HTML', () => {
+    const out = cleanSchoolHtml(hostile);
+    expect(out).not.toMatch(/script|onclick|onerror|onload|steal|form|input|object|embed|style|iframe|svg/i);
+    expect(parse(out).textContent).toContain('Langkah 1');
+  });
+
+  it('is inert while it cleans: nothing is loaded or run', async () => {
+    const w = window as unknown as Record<string, unknown>;
+    delete w['__cleaned'];
+    cleanSchoolHtml(
+      '<img src="https://m.example/x.png" onerror="window.__cleaned=1"><script>window.__cleaned=2</script>',
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(w['__cleaned']).toBeUndefined();
+  });
+
+  it.each([
+    ['allowed host', 'https://www.youtube.com/embed/abc', ['https://www.youtube.com/embed/abc']],
+    ['another allowed host', 'https://player.vimeo.com/video/1', ['https://player.vimeo.com/video/1']],
+    ['unlisted host', 'https://evil.example/embed', []],
+    ['look-alike host', 'https://www.youtube.com.evil.example/embed/x', []],
+    ['look-alike prefix', 'https://evilyoutube.com/embed/x', []],
+    ['credentials before the host', 'https://www.youtube.com@evil.example/x', []],
+    ['other port', 'https://www.youtube.com:8443/embed/x', []],
+    ['http', 'http://www.youtube.com/embed/abc', []],
+    ['protocol-relative', '//www.youtube.com/embed/abc', []],
+    ['javascript', 'javascript:alert(1)', []],
+  ])('video block frame, %s', (_, src, kept) => {
+    expect(frames(cleanSchoolHtml(`<iframe src="${src}"></iframe>`, { frames: true }))).toEqual(kept);
+  });
+
+  it('gives a kept frame the app\u2019s fixed permissions and a name, whatever the block asked', () => {
+    const out = cleanSchoolHtml(
+      '<iframe src="https://www.youtube.com/embed/abc" allow="camera; microphone; geolocation" onload="x()" ' +
+        'srcdoc="<script>x()</script>" sandbox="allow-top-navigation"></iframe>',
+      { frames: true, frameTitle: 'Lagu ABC' },
+    );
+    const frame = parse(out).querySelector('iframe')!;
+    expect(frame.getAttribute('allow')).toBe(FRAME_ALLOW);
+    expect(frame.getAttribute('title')).toBe('Lagu ABC');
+    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    expect(out).not.toMatch(/srcdoc|onload|camera/);
+  });
+
+  it.each([[null], [42], [{}], ['']])('gives nothing for %j', (html) => {
+    expect(cleanSchoolHtml(html)).toBe('');
+  });
+});
+
+describe('video frame addresses and link schemes', () => {
+  it.each([
+    ['https://www.youtube-nocookie.com/embed/aqz', 'https://www.youtube-nocookie.com/embed/aqz'],
+    ['  https://WWW.YOUTUBE.COM/embed/x  ', 'https://www.youtube.com/embed/x'],
+    ['https://www.youtube.com:443/embed/x', 'https://www.youtube.com/embed/x'],
+    ['https://phish.example/login', null],
+    ['http://www.youtube.com/embed/x', null],
+    ['//www.youtube.com/embed/x', null],
+    [42, null],
+  ])('%j', (value, address) => {
+    expect(videoFrameAddress(value)).toBe(address);
+  });
+
+  it.each([
+    ['https://a.example', 'web'],
+    ['mailto:a@b.example', 'phone'],
+    ['tel:123', 'phone'],
+    ['intent://x', null],
+    ['x', null],
+    [null, null],
+  ])('%s is %s', (href, scheme) => {
+    expect(linkScheme(href)).toBe(scheme);
+  });
+});
