@@ -36,12 +36,12 @@ test.describe('school calendar', () => {
         'Majlis Graduasi',
         'Hari Kesihatan',
       ]);
-      // The badge is Malay in both languages; a single day shows its date once, several days as a range.
+      // The badge follows the chosen language; a single day shows its date once, several days as a range.
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('ion-badge')).toHaveText(
-        /^\S+, 5 \S+$/,
+        language === 'my' ? 'Sabtu, 5 Disember' : 'Saturday, 5th December',
       );
       await expect(calendar.locator('ion-card', { hasText: 'Cuti penggal' }).locator('ion-badge')).toHaveText(
-        /^\S+, 28 \S+ - \S+, 3 \S+$/,
+        language === 'my' ? /^\S+, 28 \S+ - \S+, 3 \S+$/ : /^\S+, 28th \S+ - \S+, 3rd \S+$/,
       );
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('img')).toBeVisible();
       await expectAccessible(page, 'calendar');

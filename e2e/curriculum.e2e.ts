@@ -18,7 +18,7 @@ test.describe('curriculum corner', () => {
 
     // Aminah's school has published its files: the chart alone.
     await themes.getByRole('button', { name: 'Syllabus' }).click();
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('SILIBUS');
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('SYLLABUS');
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     await expect(visiblePage(page).locator('ion-card')).toHaveCount(0);
     await expect(visiblePage(page).locator('img.chart')).toBeVisible();
@@ -26,8 +26,8 @@ test.describe('curriculum corner', () => {
     await visiblePage(page).locator('ion-back-button').click();
 
     for (const [tile, title, file] of [
-      ['Development assessment', 'PENILAIAN/PERKEMBANGAN', 'public/vrk/penilaian_perkembangan.pdf'],
-      ['Pyramid of learning', 'PIRAMID PEMBELAJARAN', 'public/vrk/POL.pdf'],
+      ['Development assessment', 'ASSESSMENT/DEVELOPMENT', 'public/vrk/penilaian_perkembangan.pdf'],
+      ['Pyramid of learning', 'PYRAMID OF LEARNING', 'public/vrk/POL.pdf'],
     ]) {
       await visiblePage(page).getByRole('button', { name: tile }).click();
       const screen = visiblePage(page);
@@ -53,13 +53,13 @@ test.describe('curriculum corner', () => {
     await page.getByText('Untuk ibu-bapa', { exact: true }).first().click();
     await shot(page, 'themes-my');
     await visiblePage(page).getByRole('button', { name: 'Silibus' }).click();
-    await expect(visiblePage(page).locator('ion-card')).toHaveText('There is no syllabus yet');
+    await expect(visiblePage(page).locator('ion-card')).toHaveText('Tiada silibus lagi');
     await expectAccessible(page, 'empty syllabus');
     await shot(page, 'syllabus-my');
     await visiblePage(page).locator('ion-back-button').click();
     await visiblePage(page).getByRole('button', { name: 'Jadual' }).click();
     await expect(visiblePage(page).locator('ion-title')).toHaveText('JADUAL');
-    await expect(visiblePage(page).locator('ion-card')).toHaveText('There is no schedule yet');
+    await expect(visiblePage(page).locator('ion-card')).toHaveText('Tiada jadual lagi');
     await shot(page, 'schedule-my');
   });
 });

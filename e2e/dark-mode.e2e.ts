@@ -30,6 +30,7 @@ function checker(page: Page) {
 
 test('dark mode follows the phone; the app blue stays the accent', async ({ page }) => {
   await page.goto('/');
+  await expect(page.locator('page-main ion-content')).toBeVisible();
   const colours = await page.evaluate(() => {
     const root = getComputedStyle(document.documentElement);
     const content = document.querySelector('page-main ion-content') as HTMLElement;
@@ -139,7 +140,10 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
   await check('announcement detail');
   await detail.locator('.thumb').first().click();
   await check('picture viewer');
-  await page.locator('ion-modal page-show-image').getByRole('button', { name: 'jawab' }).click();
+  await page
+    .locator('ion-modal page-show-image')
+    .getByRole('button', { name: /^(Jawab|Answer)$/ })
+    .click();
   await expect(page.locator('ion-modal page-edit-picture canvas')).toBeVisible();
   await check('picture editor');
   await visiblePage(page).getByRole('button', { name: 'Submit' }).click();

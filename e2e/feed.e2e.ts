@@ -18,7 +18,9 @@ test.describe('child feed', () => {
       await expect(
         page.locator('ion-tab-button', { hasText: lang === 'en' ? 'Announcement' : 'Pengumuman' }).locator('ion-badge'),
       ).toHaveText(String(unread));
-      await expect(page.locator('ion-tab-button', { hasText: 'Parenting Tips' })).toBeVisible();
+      await expect(
+        page.locator('ion-tab-button', { hasText: lang === 'my' ? 'Tips Keibubapaan' : 'Parenting Tips' }),
+      ).toBeVisible();
       await expect(page.locator('ion-tab-button', { hasText: t.main })).toHaveClass(/tab-selected/);
 
       await expect(feed(page).locator('.band-text')).toHaveText('Adam');
@@ -36,7 +38,9 @@ test.describe('child feed', () => {
       await feed(page).locator('ion-segment-button', { hasText: t.report }).click();
       await settled(page);
       await expect(feed(page).locator('.notice')).toHaveText(
-        'Parents can view your child progress by downloading the attachment below.',
+        lang === 'my'
+          ? 'Ibu bapa boleh melihat perkembangan anak dengan memuat turun lampiran di bawah.'
+          : 'Parents can view your child progress by downloading the attachment below.',
       );
       await expect(feed(page).locator('.empty-card')).toHaveCount(0); // Adam has progress documents
       await expect(feed(page).locator('.band')).toHaveCount(0);
@@ -118,7 +122,7 @@ test.describe('child feed', () => {
             .length,
       )
       .toBe(3);
-    await expect(page.locator('ion-toast', { hasText: 'Gambar berjaya disimpan' })).toHaveCount(3);
+    await expect(page.locator('ion-toast', { hasText: 'Picture saved' })).toHaveCount(3);
     const saved = (await deviceCalls(page, 'pictureSaver')).filter(
       (c: { method: string }) => c.method === 'saveToGallery',
     );

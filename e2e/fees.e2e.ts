@@ -81,22 +81,24 @@ test.describe('fees tab', () => {
       const fees = await openFees(page, demo, store, lang);
       const t = T[lang];
       expect(await rows(fees)).toEqual([
-        `Januari ${Y} | RM 350.00 | ${t.paid}`,
-        `Februari ${Y} | RM 350.00 | ${t.paid}`,
-        `Mac ${Y} | RM 350.00 | ${t.unpaid}`,
-        `April ${Y} | RM 350.00 | ${t.due}`,
-        `Mei ${Y} | RM 350.00 | ${t.partly}`,
-        `Jun ${Y} | RM 350.00 | ${t.partly}`,
-        `Yuran pendaftaran | RM 120.00 | ${t.paid}`,
-        `Lawatan Zoo Negara | RM 25.00 | ${t.unpaid}`,
-        `Baju seragam | RM 80.00 | ${t.partly}`,
-        `Buku aktiviti | RM 45.00 | ${t.paid}`,
-        `Aktiviti tambahan Julai | RM 60.00 | ${t.due}`,
+        `Januari ${Y} | RM\u00a0350.00 | ${t.paid}`,
+        `Februari ${Y} | RM\u00a0350.00 | ${t.paid}`,
+        `Mac ${Y} | RM\u00a0350.00 | ${t.unpaid}`,
+        `April ${Y} | RM\u00a0350.00 | ${t.due}`,
+        `Mei ${Y} | RM\u00a0350.00 | ${t.partly}`,
+        `Jun ${Y} | RM\u00a0350.00 | ${t.partly}`,
+        `Yuran pendaftaran | RM\u00a0120.00 | ${t.paid}`,
+        `Lawatan Zoo Negara | RM\u00a025.00 | ${t.unpaid}`,
+        `Baju seragam | RM\u00a080.00 | ${t.partly}`,
+        `Buku aktiviti | RM\u00a045.00 | ${t.paid}`,
+        `Aktiviti tambahan Julai | RM\u00a060.00 | ${t.due}`,
       ]);
       await expect(fees.locator('ion-list-header')).toHaveText(lang === 'en' ? 'Additional Bill' : 'Bil Tambahan');
       // The deadline is a Malay date in both languages.
-      await expect(fees.locator('.summary .deadline')).toHaveText(new RegExp(`: 7 Mac ${Y}$`));
-      await expect(fees.locator('.summary .owed')).toHaveText(/RM 1225\.00$/);
+      await expect(fees.locator('.summary .deadline')).toHaveText(
+        new RegExp(`: 7 ${lang === 'my' ? 'Mac' : 'March'} ${Y}$`),
+      );
+      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01225\.00$/);
       await page.screenshot({ path: `e2e/shots/fees-${lang}.png` });
       await expectAccessible(page, `fees tab (${lang})`);
 
@@ -125,7 +127,7 @@ test.describe('fees tab', () => {
     await expect(page.locator('.in-page-browser')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(row(page, `Mac ${Y}`).locator('ion-badge')).toHaveText('Paid');
-    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM 875\.00$/);
+    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM\u00a0875\.00$/);
   });
 
   test('a failed payment keeps the view open and payable', async ({ demo, store, page }) => {
@@ -191,7 +193,7 @@ test.describe('fees tab', () => {
     const parts = split.locator('ion-item.part');
     await expect(parts).toHaveCount(3);
     await expect(parts.locator('ion-badge')).toHaveText(['Paid', 'Unpaid', 'Unpaid']);
-    await expect(parts.first()).toContainText('RM 100.00');
+    await expect(parts.first()).toContainText('RM\u00a0100.00');
     await settled(page);
     await page.screenshot({ path: 'e2e/shots/split-en.png' });
     await expectAccessible(page, 'split invoice');

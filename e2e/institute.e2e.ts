@@ -22,7 +22,7 @@ test.describe('institute pages', () => {
       // Profile: seven slides, a page indicator that follows swipes and taps.
       await tiles.nth(0).click();
       const profile = visiblePage(page);
-      await expect(profile.locator('ion-title')).toHaveText('PROFILE VRK');
+      await expect(profile.locator('ion-title')).toHaveText(t('PROFIL VRK', 'PROFILE VRK'));
       const dots = profile.locator('button.dot');
       await expect(dots).toHaveCount(7);
       await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
@@ -30,19 +30,21 @@ test.describe('institute pages', () => {
       await shot(page, `profile-vrk-${language}`);
       await profile.locator('.track').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
       await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
-      await expect(profile.getByRole('heading', { name: 'ORGANISATION CHART' })).toBeInViewport();
+      await expect(
+        profile.getByRole('heading', { name: t('CARTA ORGANISASI', 'ORGANISATION CHART') }),
+      ).toBeInViewport();
       await dots.nth(4).click();
-      await expect(profile.getByRole('heading', { name: 'EMAIL ADDRESS' })).toBeInViewport();
+      await expect(profile.getByRole('heading', { name: t('ALAMAT EMEL', 'EMAIL ADDRESS') })).toBeInViewport();
       await expect(dots.nth(4)).toHaveAttribute('aria-current', 'true');
       await expect(profile.locator('a.email')).toHaveAttribute('href', /^mailto:/);
       await shot(page, `profile-vrk-email-${language}`);
       const headings = [
-        'VISION & MISSION',
-        'ORGANISATION CHART',
-        'PHONE NUMBER',
-        'EMAIL ADDRESS',
-        'FACEBOOK WEBSITE',
-        'ADDRESS',
+        t('VISI & MISI', 'VISION & MISSION'),
+        t('CARTA ORGANISASI', 'ORGANISATION CHART'),
+        t('NOMBOR TELEFON', 'PHONE NUMBER'),
+        t('ALAMAT EMEL', 'EMAIL ADDRESS'),
+        t('FACEBOOK / LAMAN WEB', 'FACEBOOK WEBSITE'),
+        t('ALAMAT', 'ADDRESS'),
       ];
       for (const [i, heading] of headings.entries()) {
         await dots.nth(i + 1).click();
@@ -54,7 +56,9 @@ test.describe('institute pages', () => {
         await shot(page, `profile-vrk-${i + 2}-${language}`);
       }
       await dots.nth(5).click();
-      await expect(profile.getByRole('heading', { name: 'FACEBOOK WEBSITE' })).toBeInViewport();
+      await expect(
+        profile.getByRole('heading', { name: t('FACEBOOK / LAMAN WEB', 'FACEBOOK WEBSITE') }),
+      ).toBeInViewport();
       await profile.locator('a.facebook').click();
       await expect
         .poll(async () => (await deviceCalls(page)).filter((c) => c.facility === 'systemBrowser').map((c) => c.args[0]))
@@ -64,14 +68,16 @@ test.describe('institute pages', () => {
       // Documents open outside the app, the "+" signs as stored.
       await tiles.nth(1).click();
       const rules = visiblePage(page);
-      await expect(rules.locator('ion-title')).toHaveText('PERATURAN');
+      await expect(rules.locator('ion-title')).toHaveText(t('PERATURAN', 'RULES'));
       await expectAccessible(page, 'rules');
       await shot(page, `peraturan-${language}`);
       await rules.locator('ion-card.document').click();
       await rules.locator('ion-back-button').click();
       await tiles.nth(2).click();
       const food = visiblePage(page);
-      await expect(food.locator('ion-card.document')).toHaveText(['Menu Makanan 0-3 Tahun', 'Menu Makanan 3-4 Tahun']);
+      await expect(food.locator('ion-card.document')).toHaveText(
+        t('Menu Makanan 0-3 Tahun|Menu Makanan 3-4 Tahun', 'Food Menu 0-3 Years|Food Menu 3-4 Years').split('|'),
+      );
       await expectAccessible(page, 'food menus');
       await shot(page, `menu-${language}`);
       await food.locator('ion-card.document').nth(1).click();

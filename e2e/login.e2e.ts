@@ -76,9 +76,9 @@ test.describe('login', () => {
     await openLogin(page, 'my');
     await page.route('**/api/v2/parentlogin', (route) => route.abort('connectionrefused'));
     await logIn(page, 'aminah@demo.school', 'aminah123');
-    await expect(alertBox(page).locator('.alert-title')).toHaveText('Error');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(/^(Error|Ralat)$/);
     await expect(alertBox(page).locator('.alert-message')).toHaveText(
-      'Something went wrong with the API or Check your Internet',
+      'Ada masalah dengan pelayan, atau semak sambungan Internet anda',
     );
     await closeAlert(page, 'OK');
     expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBeNull();
@@ -96,7 +96,7 @@ test.describe('login', () => {
       times: 1,
     });
     await logIn(page, 'aminah@demo.school', 'aminah123');
-    await expect(alertBox(page).locator('.alert-title')).toHaveText('Error');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(/^(Error|Ralat)$/);
   });
 
   test('the entrance animation plays unless reduced motion is asked for', async ({ demo, browser }) => {
@@ -137,18 +137,28 @@ test.describe('password reset', () => {
 
       await fill(page, 'ion-input.email', '   ');
       await p.locator('ion-button.reset').click();
-      await expect(alertBox(page).locator('.alert-message')).toHaveText('Do not leave your email empty');
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(
+        lang === 'my' ? 'Jangan biarkan emel anda kosong' : 'Do not leave your email empty',
+      );
       await expect(alertBox(page).locator('.alert-title')).toHaveCount(0);
       await closeAlert(page, 'OK');
 
       await fill(page, 'ion-input.email', ' nobody@demo.school ');
       await p.locator('ion-button.reset').click();
-      await expect(alertBox(page).locator('.alert-message')).toHaveText('user not found');
+      // The backend's words only inside a titled message in the parent's language.
+      await expect(alertBox(page).locator('.alert-title')).toHaveText(
+        lang === 'my' ? 'Kata laluan tidak dapat ditetapkan semula' : 'Password could not be reset',
+      );
+      await expect(alertBox(page).locator('.alert-message')).toContainText('user not found');
       await closeAlert(page, 'OK');
 
       await fill(page, 'ion-input.email', ' aminah@demo.school ');
       await p.locator('ion-button.reset').click();
-      await expect(alertBox(page).locator('.alert-message')).toHaveText('Password reset is sent to your email');
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(
+        lang === 'my'
+          ? 'Pautan untuk menetapkan semula kata laluan telah dihantar ke emel anda'
+          : 'Password reset is sent to your email',
+      );
       await closeAlert(page, 'OK');
       // An e-mail field drops the blanks itself; the screen trims as well (unit tests).
       await expect(p.locator('ion-input.email input')).toHaveValue('aminah@demo.school');

@@ -56,7 +56,9 @@ for (const lang of ['en', 'my'] as const) {
     await expect(send).toBeEnabled();
     await expect(msg.locator('.hint')).toHaveCount(0);
     await send.click();
-    await expect(page.locator('ion-toast', { hasText: 'Berjaya dihantar' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast', { hasText: lang === 'my' ? 'Berjaya dihantar' : 'Sent successfully' }),
+    ).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     const sent = await posted(demo);
     expect(sent).toHaveLength(1);

@@ -33,7 +33,7 @@ test.describe('parent profile', () => {
       await expect(save).not.toHaveAttribute('disabled', '');
       const tipsBefore = (await requests(demo, '/api/v2/tips')).length;
       await save.click();
-      await expect(toast(page, 'Berjaya dihantar')).toBeVisible();
+      await expect(toast(page, lang === 'my' ? 'Berjaya dihantar' : 'Sent successfully')).toBeVisible();
       await expect(editor).toHaveCount(0);
       const [plain] = (await requests(demo, '/api/v2/editparentdetails')).slice(-1);
       expect(plain.body).toEqual({
@@ -75,7 +75,7 @@ test.describe('parent profile', () => {
     });
     await editor.locator('ion-footer ion-button').click();
     const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-title')).toHaveText(/^(Error|Ralat)$/);
     await expect(alert.locator('.alert-message')).toHaveText('Something is wrong with the API');
     await expectAccessible(page, 'parent profile error alert');
     await alert.getByRole('button', { name: 'OK' }).click();

@@ -26,9 +26,9 @@ async function openEditor(page: Page, demo: { url: string }, store: (v: Record<s
   await page.locator('ion-tab-button', { hasText: 'Announcement' }).click();
   await page.locator('page-announcements ion-item.announcement', { hasText: 'Aktiviti melukis esok' }).click();
   await page.locator('page-announcement-detail:not(.ion-page-hidden) .thumb').first().click();
-  await page.locator('ion-modal page-show-image').getByRole('button', { name: 'jawab' }).click();
+  await page.locator('ion-modal page-show-image').getByRole('button', { name: 'Answer' }).click();
   const editor = page.locator('ion-modal page-edit-picture');
-  await expect(editor.locator('ion-title')).toHaveText('Jawab dan hantar');
+  await expect(editor.locator('ion-title')).toHaveText('Answer and send');
   return editor;
 }
 
@@ -69,7 +69,7 @@ test.describe('picture editor', () => {
       // The whole message as the app sends it (the demo backend's log keeps pictures cut short).
       const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/v2\/announcement$/.test(r.url()));
       await msg.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.locator('ion-toast', { hasText: 'Berjaya dihantar' })).toBeVisible();
+      await expect(page.locator('ion-toast', { hasText: 'Sent successfully' })).toBeVisible();
 
       const { images } = (await posted).postDataJSON() as { images: string[] };
       const bytes = Buffer.from(images[0].split(',')[1], 'base64');

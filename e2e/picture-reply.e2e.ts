@@ -16,13 +16,13 @@ test.describe('answering a picture', () => {
 
       const viewer = page.locator('ion-modal page-show-image');
       await expect(viewer.locator('img')).toHaveAttribute('src', /\/media\/public\/announcement\/melukis-1\.png$/);
-      await expect(viewer.locator('ion-footer ion-button')).toHaveText(['jawab', t.save]);
+      await expect(viewer.locator('ion-footer ion-button')).toHaveText([lang === 'my' ? 'Jawab' : 'Answer', t.save]);
       await expectAccessible(page, `picture viewer (${lang})`);
       await page.screenshot({ path: `e2e/shots/viewer-${lang}.png` });
-      await viewer.getByRole('button', { name: 'jawab' }).click();
+      await viewer.getByRole('button', { name: lang === 'my' ? 'Jawab' : 'Answer' }).click();
 
       const editor = page.locator('ion-modal page-edit-picture');
-      await expect(editor.locator('ion-title')).toHaveText('Jawab dan hantar');
+      await expect(editor.locator('ion-title')).toHaveText(lang === 'my' ? 'Jawab dan hantar' : 'Answer and send');
       const canvas = editor.locator('canvas');
       // The picture arrives (readable across origins) and fills the canvas.
       await expect
@@ -59,9 +59,11 @@ test.describe('answering a picture', () => {
       await expect(msg.locator('img.picture')).toHaveCount(1);
       await expect(msg.locator('.add-tile')).toHaveCount(1);
       await msg.getByRole('button', { name: t.submit }).click();
-      await expect(toast(page, 'Berjaya dihantar')).toBeVisible();
+      await expect(toast(page, lang === 'my' ? 'Berjaya dihantar' : 'Sent successfully')).toBeVisible();
       // Back on the editor, still inside the viewer's modal.
-      await expect(visiblePage(page).locator('ion-title')).toHaveText('Jawab dan hantar');
+      await expect(visiblePage(page).locator('ion-title')).toHaveText(
+        lang === 'my' ? 'Jawab dan hantar' : 'Answer and send',
+      );
 
       const [first] = await sentMessages(demo);
       expect(Object.keys(first).sort()).toEqual(['class_id', 'images', 'institute_id', 'student_id', 'type']);
@@ -75,13 +77,15 @@ test.describe('answering a picture', () => {
       await visiblePage(page).getByRole('button', { name: t.submit }).click();
       await expect(msg.locator('img.picture')).toHaveCount(2);
       await msg.getByRole('button', { name: t.submit }).click();
-      await expect(visiblePage(page).locator('ion-title')).toHaveText('Jawab dan hantar');
+      await expect(visiblePage(page).locator('ion-title')).toHaveText(
+        lang === 'my' ? 'Jawab dan hantar' : 'Answer and send',
+      );
       const all = await sentMessages(demo);
       expect(all.at(-1)!.images).toHaveLength(2);
 
       // Clearing reloads the picture over the stroke.
       await editor.getByRole('button', { name: lang === 'en' ? 'Clear drawing' : 'Padam lukisan' }).click();
-      await expect(toast(page, 'Clear image')).toBeVisible();
+      await expect(toast(page, lang === 'my' ? 'Lukisan dipadam' : 'Clear image')).toBeVisible();
       await expect.poll(async () => near(await canvas.evaluate(strokePixel), [69, 156, 222])).toBe(false);
     });
   }
@@ -93,7 +97,7 @@ test.describe('answering a picture', () => {
     await d.locator('.thumb').nth(1).click();
     const viewer = page.locator('ion-modal page-show-image');
     await viewer.getByRole('button', { name: T.en.save }).click();
-    await expect(toast(page, 'Gambar berjaya disimpan')).toBeVisible();
+    await expect(toast(page, 'Picture saved')).toBeVisible();
     const calls = await page.evaluate(
       () => (window as unknown as { __deviceCalls: { method: string; args: unknown[] }[] }).__deviceCalls,
     );

@@ -8,7 +8,7 @@ test.use({ reducedMotion: 'reduce' });
 test.describe('registration by school code', () => {
   async function enterCode(page: Page, code: string) {
     await top(page).locator('ion-card.add-child, ion-footer ion-button.add').first().click();
-    await expect(top(page).locator('h1.heading')).toHaveText('Kod');
+    await expect(top(page).locator('h1.heading')).toHaveText(/^(Kod|Code)$/);
     await fill(page, 'ion-input.code', code);
     await top(page).locator('ion-button.proceed').click();
   }
@@ -26,10 +26,10 @@ test.describe('registration by school code', () => {
       await expectAccessible(page, `code screen (${lang})`);
       await page.screenshot({ path: `e2e/shots/school-code-${lang}.png` });
       await top(page).locator('ion-button.proceed').click();
-      await expectToast(page, 'Masukkan kod', 'middle', 2000);
+      await expectToast(page, lang === 'my' ? 'Masukkan kod' : 'Enter the code', 'middle', 2000);
       await fill(page, 'ion-input.code', 'NOPE-1');
       await top(page).locator('ion-button.proceed').click();
-      await expectToast(page, 'Kod tidak sah !', 'middle', 2000);
+      await expectToast(page, lang === 'my' ? 'Kod tidak sah !' : 'Invalid code !', 'middle', 2000);
       await fill(page, 'ion-input.code', 'ABC123');
       await top(page).locator('ion-button.proceed').click();
 
@@ -64,16 +64,20 @@ test.describe('registration by school code', () => {
       let chooser = page.waitForEvent('filechooser');
       await p.locator('button.picture').click();
       const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.locator('.action-sheet-title')).toHaveText('Select Image source');
-      await expect(sheet.locator('button')).toHaveText(['Load from Library', 'Use Camera', 'Cancel']);
-      await sheet.getByRole('button', { name: 'Load from Library' }).click();
+      await expect(sheet.locator('.action-sheet-title')).toHaveText(/^(Select Image source|Pilih sumber gambar)$/);
+      await expect(sheet.locator('button')).toHaveText([
+        /^(Load from Library|Muat dari galeri)$/,
+        /^(Use Camera|Guna kamera)$/,
+        /^(Cancel|Batal)$/,
+      ]);
+      await sheet.getByRole('button', { name: /^(Load from Library|Muat dari galeri)$/ }).click();
       await (await chooser).setFiles({ name: 'irfan.png', mimeType: 'image/png', buffer: picture });
       await expect(p.locator('img.avatar')).toHaveAttribute('src', /^data:image\/jpg;base64,/);
       chooser = page.waitForEvent('filechooser');
       await p.locator('button.picture').click();
-      await sheet.getByRole('button', { name: 'Use Camera' }).click();
+      await sheet.getByRole('button', { name: /^(Use Camera|Guna kamera)$/ }).click();
       await (await chooser).setFiles({ name: 'x.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-      await expectToast(page, 'Error Getting Picture!', 'bottom', 3000);
+      await expectToast(page, lang === 'my' ? 'Gambar tidak dapat diambil!' : 'Error Getting Picture!', 'bottom', 3000);
       await expect(p.locator('img.avatar')).toHaveAttribute('src', /^data:image\/jpg;base64,/);
 
       await p.locator('ion-button.proceed').click();

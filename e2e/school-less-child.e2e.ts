@@ -12,9 +12,13 @@ test.describe("school-less child's page", () => {
       await page.locator('ion-card.child', { hasText: DANISH }).click();
       const profile = page.locator('page-profile');
       await expect(profile.locator('.hero h1')).toHaveText(DANISH);
-      const today = WEEKDAYS[await page.evaluate(() => new Date().getDay())];
+      const day = await page.evaluate(() => new Date().getDay());
+      const today =
+        lang === 'my'
+          ? WEEKDAYS[day]
+          : ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][day];
       const groups = profile.locator('section.group h3');
-      await expect(groups).toHaveText([today, 'Isnin, 6/5/2019']);
+      await expect(groups).toHaveText([today, lang === 'my' ? 'Isnin, 6/5/2019' : 'Monday, 6/5/2019']);
       const recommended = profile.locator('section.group').first().locator('button.title');
       await expect(recommended).toHaveText([
         'Membaca buku bergambar',

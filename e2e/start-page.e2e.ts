@@ -27,7 +27,7 @@ test.describe('start page', () => {
     });
   }
 
-  test('language sheet: Indonesian shows bare keys, Malay and English their texts', async ({ demo, store, page }) => {
+  test('language sheet: Indonesian, Malay and English each show their own texts', async ({ demo, store, page }) => {
     const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
     await store({ tokenParent: token, language: 'en' });
     await page.goto('/');
@@ -51,8 +51,8 @@ test.describe('start page', () => {
       await expect(sheet).toHaveCount(0);
     };
     await pick('Bahasa Indonesia');
-    await expect(p.locator('ion-card.management h2')).toHaveText('pengurusan');
-    await expect(p.locator('ion-card.parents h2')).toHaveText('untukibubapa');
+    await expect(p.locator('ion-card.management h2')).toHaveText('Pengelolaan');
+    await expect(p.locator('ion-card.parents h2')).toHaveText('Untuk orang tua');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('id');
     await page.screenshot({ path: 'e2e/shots/main-indonesian.png' });
 

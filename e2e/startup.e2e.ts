@@ -11,7 +11,7 @@ test.describe('start-up', () => {
 
   for (const [stored, expected, text] of [
     ['my', 'my', 'Pencapaian'],
-    ['id', 'en', 'Achievement'],
+    ['id', 'id', 'Pencapaian'],
     ['en', 'en', 'Achievement'],
   ] as const) {
     test(`a stored "${stored}" comes back as "${expected}" after a reload`, async ({ store, page }) => {

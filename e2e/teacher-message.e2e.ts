@@ -8,7 +8,7 @@ test.describe('message to the teachers', () => {
     await list.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-popover ion-item', { hasText: T.en.menuItem }).click();
     const msg = page.locator('ion-modal page-message-teacher');
-    await expect(msg.locator('.add-tile.large')).toHaveText(/Tambah Media/);
+    await expect(msg.locator('.add-tile.large')).toHaveText(/Add Media/);
     await expectAccessible(page, 'message screen');
     await page.screenshot({ path: 'e2e/shots/message-en.png' });
 
@@ -16,9 +16,9 @@ test.describe('message to the teachers', () => {
       const chooser = page.waitForEvent('filechooser');
       await msg.locator('.add-tile').click();
       const sheet = page.locator('ion-action-sheet');
-      await expect(sheet).toContainText('Select Image source');
+      await expect(sheet).toContainText(/Select Image source|Pilih sumber gambar/);
       if (n === 1) await expectAccessible(page, 'picture source sheet');
-      await sheet.getByRole('button', { name: 'Load from Library' }).click();
+      await sheet.getByRole('button', { name: /^(Load from Library|Muat dari galeri)$/ }).click();
       await (await chooser).setFiles({ name: `zoo-${n}.png`, mimeType: 'image/png', buffer: picture });
       await expect(msg.locator('img.picture')).toHaveCount(n);
     }
@@ -27,7 +27,7 @@ test.describe('message to the teachers', () => {
     await expectAccessible(page, 'message with pictures');
     await page.screenshot({ path: 'e2e/shots/message-pictures-en.png' });
     await msg.getByRole('button', { name: T.en.submit }).click();
-    await expect(toast(page, 'Berjaya dihantar')).toBeVisible();
+    await expect(toast(page, /^(Berjaya dihantar|Sent successfully)$/)).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     const [sent] = await sentMessages(demo);
@@ -54,7 +54,9 @@ test.describe('message to the teachers', () => {
       await msg.locator('.add-tile').click();
       await page
         .locator('ion-action-sheet')
-        .getByRole('button', { name: n % 2 ? 'Use Camera' : 'Load from Library' })
+        .getByRole('button', {
+          name: n % 2 ? /^(Use Camera|Guna kamera)$/ : /^(Load from Library|Muat dari galeri)$/,
+        })
         .click();
       await expect(msg.locator('img.picture')).toHaveCount(n);
     }
@@ -63,7 +65,7 @@ test.describe('message to the teachers', () => {
     await page.screenshot({ path: 'e2e/shots/message-six-my.png' });
 
     await msg.getByRole('button', { name: T.my.submit }).click();
-    await expect(toast(page, 'Berjaya dihantar')).toBeVisible();
+    await expect(toast(page, /^(Berjaya dihantar|Sent successfully)$/)).toBeVisible();
     const [sent] = await sentMessages(demo);
     expect(Object.keys(sent).sort()).toEqual(['class_id', 'images', 'institute_id', 'student_id', 'type']);
     expect(sent.images).toHaveLength(6);

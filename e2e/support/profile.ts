@@ -29,7 +29,7 @@ export async function openTab(page: Page, tab: 'feed' | 'tips') {
 
 /** Switches to the tips tab and lets the tab bar's colour change finish, so contrast is judged on the final colours. */
 export async function showTips(page: Page) {
-  await page.locator('ion-tab-button', { hasText: 'Parenting Tips' }).click();
+  await page.locator('ion-tab-button[tab="tips"]').click();
   await expect(page.locator('ion-tab-button[tab="tips"]')).toHaveClass(/tab-selected/);
   await settled(page);
 }
@@ -39,11 +39,21 @@ export const modal = (page: Page, selector: string) => page.locator(`ion-modal $
 export const field = (scope: Locator, name: string) =>
   scope.locator(`[data-field="${name}"] :is(input:not(.cloned-input), textarea)`);
 
+// The picture source sheet reads in the app's language.
+export const SOURCE = {
+  'Load from Library': /^(Load from Library|Muat dari galeri)$/,
+  'Use Camera': /^(Use Camera|Guna kamera)$/,
+};
+
 export async function choosePicture(page: Page, scope: Locator, source: 'Load from Library' | 'Use Camera') {
   await scope.locator('.avatar button').click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('.action-sheet-title')).toHaveText('Select Image source');
-  await expect(sheet.locator('button')).toHaveText(['Load from Library', 'Use Camera', 'Cancel']);
-  await sheet.getByRole('button', { name: source }).click();
+  await expect(sheet.locator('.action-sheet-title')).toHaveText(/^(Select Image source|Pilih sumber gambar)$/);
+  await expect(sheet.locator('button')).toHaveText([
+    /^(Load from Library|Muat dari galeri)$/,
+    /^(Use Camera|Guna kamera)$/,
+    /^(Cancel|Batal)$/,
+  ]);
+  await sheet.getByRole('button', { name: SOURCE[source] }).click();
   await expect(sheet).toBeHidden();
 }

@@ -5,7 +5,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { detectPlatform, providePlatform } from '../platform/platform.providers';
 import { testMotion } from '../platform/switch/test-build';
 import { provideOfflineApp } from './app-updates';
-import { TableLoader } from './lang';
+import { FALLBACK_LANGUAGE, TableLoader } from './lang';
 import { LocalSettings } from './local-settings';
 
 const platform = detectPlatform();
@@ -22,7 +22,7 @@ export const coreProviders = [
     // A browser test playing a phone gets the phone's back button; the test fires it as the phone's bridge does.
     ...(platform.kind === 'switch' ? { hardwareBackButton: true } : {}),
   }),
-  provideTranslateService({ loader: provideTranslateLoader(TableLoader) }),
+  provideTranslateService({ fallbackLang: FALLBACK_LANGUAGE, loader: provideTranslateLoader(TableLoader) }),
   provideAppInitializer(() => inject(LocalSettings).load()),
 ];
 

@@ -27,7 +27,8 @@ describe('AppRoot start-up', () => {
     [undefined, 'en'],
     ['my', 'my'],
     ['en', 'en'],
-    ['id', 'en'],
+    ['id', 'id'],
+    ['corrupt\u0000', 'en'],
     ['xx', 'en'],
   ])('settles a stored language %s to %s and switches the tables', async (stored, expected) => {
     create(stored ? { language: stored } : {});

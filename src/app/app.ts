@@ -15,6 +15,8 @@ import { NavService } from './nav';
 import { pages } from './pages';
 import { Ui } from './ui';
 
+const TABLE_WAIT_MS = 3000;
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -48,7 +50,8 @@ export class AppRoot implements AfterViewInit {
     const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
     void quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
     void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
-    this.lang.settleAtStart();
+    // The start page waits briefly for its table, so it opens in its language rather than flashing keys.
+    await Promise.race([this.lang.settleAtStart(), new Promise((r) => setTimeout(r, TABLE_WAIT_MS))]);
     void quietly(this.deviceUi.lockPortrait());
     // The start page, or the screen a reload's address names.
     await quietly(this.history.start());
@@ -73,7 +76,7 @@ export class AppRoot implements AfterViewInit {
       // Without a stored child there is no shell to open; the start page lets the parent pick one.
       void (child ? this.nav.setRoot(pages.tabs, { childData: child, data: payload }) : this.nav.setRoot(pages.main));
     } else {
-      void this.ui.toast('New Announcement in the announcement page!', 3000, 'top');
+      void this.ui.toast(this.lang.t('pengumumanBaru'), 3000, 'top');
     }
   }
 }

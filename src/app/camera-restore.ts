@@ -58,16 +58,10 @@ export class CameraRestore {
     const page =
       typeof pending?.screen === 'string' && Object.hasOwn(SCREENS, pending.screen) ? SCREENS[pending.screen] : null;
     if (!pending || !page) {
-      void this.ui.toast(
-        this.lang.two(
-          'Gambar dari kamera tidak dapat dikembalikan. Sila ambil semula.',
-          'The picture from the camera could not be brought back. Please take it again.',
-        ),
-        3000,
-      );
+      void this.ui.toast(this.lang.t('gambarKameraHilang'), 3000);
       return;
     }
-    if (picture === null) void this.ui.toast('Error Getting Picture!', 3000, 'bottom');
+    if (picture === null) void this.ui.toast(this.lang.t('ralatGambar'), 3000, 'bottom');
     const form = Object.fromEntries(Object.entries(pending.form ?? {}).filter(([, v]) => typeof v === 'string'));
     const restored: RestoredForm = { form, picture: picture === null ? null : pictureDataUrl(picture) };
     await this.nav.openModal(page, { restored });

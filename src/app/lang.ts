@@ -1,60 +1,92 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
-import { catchError, Observable, of } from 'rxjs';
+import { catchError, firstValueFrom, Observable, of, timeout } from 'rxjs';
 import { LocalSettings } from './local-settings';
 
 export type LanguageCode = 'my' | 'en' | 'id';
 export type DateLocale = 'ms' | 'id' | 'en';
+
+export const LANGUAGES: readonly LanguageCode[] = ['my', 'en', 'id'];
+/** Keys missing from the current table show the English text. */
+export const FALLBACK_LANGUAGE: LanguageCode = 'en';
+
+export function isLanguage(value: unknown): value is LanguageCode {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
 
 /** The date language for a stored "language" value. */
 export function dateLocaleFor(language: string | null): DateLocale {
   return language === 'my' ? 'ms' : language === 'id' ? 'id' : 'en';
 }
 
-/** Loads "./assets/i18n/<code>.json"; a table that cannot be loaded counts as empty, so keys show as themselves. */
+/**
+ * Loads "./assets/i18n/<code>.json". A table that cannot be loaded (or is not a flat object of texts) counts as
+ * empty, so its keys show the English texts instead of nothing.
+ */
 @Injectable()
 export class TableLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
   getTranslation(code: string): Observable<Record<string, string>> {
-    return this.http
-      .get<Record<string, string>>(`./assets/i18n/${code}.json`)
-      .pipe(catchError(() => of({} as Record<string, string>)));
+    return new Observable<Record<string, string>>((sub) =>
+      this.http
+        .get<unknown>(`./assets/i18n/${code}.json`)
+        .pipe(
+          timeout(15000),
+          catchError(() => of({})),
+        )
+        .subscribe((table) => {
+          sub.next(textsOf(table));
+          sub.complete();
+        }),
+    );
   }
 }
 
-/** The current language: translated keys, the two-form texts and the date locale all follow "language". */
+function textsOf(table: unknown): Record<string, string> {
+  if (table === null || typeof table !== 'object' || Array.isArray(table)) return {};
+  return Object.fromEntries(Object.entries(table).filter(([, v]) => typeof v === 'string' && v !== ''));
+}
+
+/** The current language: translated keys, messages written by the app and the date locale all follow "language". */
 @Injectable({ providedIn: 'root' })
 export class Lang {
   private readonly settings = inject(LocalSettings);
   private readonly translate = inject(TranslateService);
 
-  get code(): string | null {
-    return this.settings.get('language');
+  get code(): LanguageCode {
+    const stored = this.settings.get('language');
+    return isLanguage(stored) ? stored : 'en';
   }
 
   get isMalay(): boolean {
     return this.code === 'my';
   }
 
-  /** A hard-coded text in its Malay or English form. */
-  two(malay: string, english: string): string {
-    return this.isMalay ? malay : english;
+  /** The text of a key in the current table (English when the table lacks it), with `{{name}}` filled in. */
+  t(key: string, params?: Record<string, string | number>): string {
+    const text: unknown = this.translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
   }
 
   get dateLocale(): DateLocale {
     return dateLocaleFor(this.code);
   }
 
-  /** Switches the tables and stores the choice. */
-  use(code: LanguageCode): void {
+  /** Switches the tables and stores the choice; resolves once the table (and the English one) can be read. */
+  use(code: LanguageCode): Promise<void> {
     this.settings.set('language', code);
-    this.translate.use(code);
+    const ready = [firstValueFrom(this.translate.use(code))];
+    if (code !== FALLBACK_LANGUAGE) ready.push(firstValueFrom(this.translate.setFallbackLang(FALLBACK_LANGUAGE)));
+    return Promise.all(ready).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
-  /** At start "my" stays; anything else becomes "en". */
-  settleAtStart(): void {
-    this.use(this.code === 'my' ? 'my' : 'en');
+  /** At start a chosen "my", "en" or "id" stays; anything else (nothing, unknown, corrupt) becomes "en". */
+  settleAtStart(): Promise<void> {
+    return this.use(this.code);
   }
 
   /** One lookup of several keys in the current table. */

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Lang } from './lang';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
 import { pages } from './pages';
@@ -13,13 +14,14 @@ export class LoginExpiry {
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
   private handling = false;
 
   /** `sentToken` is the login the refused request carried (null for none). */
   expired(sentToken: string | null): void {
     if (this.handling || sentToken !== this.settings.get('tokenParent')) return;
     this.handling = true;
-    void this.ui.toast('User Token is Expired or Device ID is missing', 3000, 'bottom').catch(() => undefined);
+    void this.ui.toast(this.lang.t('tokenTamat'), 3000, 'bottom').catch(() => undefined);
     this.settings.remove('tokenParent');
     void this.nav
       .setRoot(pages.login)

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Lang } from './lang';
 import { Ui } from './ui';
 import { Camera, PictureSource } from '../platform/camera';
 import { CameraRestore, PendingPicture, pictureDataUrl } from './camera-restore';
@@ -10,6 +11,7 @@ export { pictureDataUrl };
 export class PictureChoice {
   private readonly ui = inject(Ui);
   private readonly camera = inject(Camera);
+  private readonly lang = inject(Lang);
   private readonly restore = inject(CameraRestore);
 
   /**
@@ -17,10 +19,10 @@ export class PictureChoice {
    * what the screen would need back if Android ended the app while the camera or library is open.
    */
   async choose(pending?: PendingPicture): Promise<string | null> {
-    const source = await this.ui.actionSheet<PictureSource>('Select Image source', [
-      { text: 'Load from Library', data: 'library' },
-      { text: 'Use Camera', data: 'camera' },
-      { text: 'Cancel', role: 'cancel' },
+    const source = await this.ui.actionSheet<PictureSource>(this.lang.t('pilihSumberGambar'), [
+      { text: this.lang.t('muatDariGaleri'), data: 'library' },
+      { text: this.lang.t('gunaKamera'), data: 'camera' },
+      { text: this.lang.t('batal'), role: 'cancel' },
     ]);
     if (source !== 'library' && source !== 'camera') return null;
     try {
@@ -29,7 +31,7 @@ export class PictureChoice {
       if (typeof data !== 'string' || data === '') throw new Error('empty picture');
       return pictureDataUrl(data);
     } catch {
-      void this.ui.toast('Error Getting Picture!', 3000, 'bottom');
+      void this.ui.toast(this.lang.t('ralatGambar'), 3000, 'bottom');
       return null;
     } finally {
       if (pending) this.restore.clear();

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { PictureSaver } from '../platform/picture-saver';
 import { PlatformInfo } from '../platform/platform-info';
 import { APP_SETTINGS } from '../providers/settings';
+import { Lang } from './lang';
 import { Ui } from './ui';
 
 /** Saving school pictures to the phone: the photo album on iOS, the gallery on Android, nothing elsewhere. */
@@ -11,6 +12,7 @@ export class PictureSaving {
   private readonly platform = inject(PlatformInfo);
   private readonly config = inject(APP_SETTINGS);
   private readonly ui = inject(Ui);
+  private readonly lang = inject(Lang);
 
   /** A media path as a URL: trimmed and encoded as one component, so its slashes become %2F. */
   pictureUrl(path: string): string {
@@ -22,9 +24,9 @@ export class PictureSaving {
     if (this.platform.isIos) {
       try {
         await this.saver.saveToAlbum(urls);
-        await this.ui.toast('Succesfully saved', 3000);
+        await this.ui.toast(this.lang.t('berjayaDisimpan'), 3000);
       } catch {
-        await this.ui.toast('Something went wrong', 3000);
+        await this.ui.toast(this.lang.t('adaMasalah'), 3000);
       }
       return;
     }
@@ -47,8 +49,8 @@ export class PictureSaving {
       void this.saver
         .saveToGallery(url, fileName)
         .then((result) => {
-          if (result === 'saved') return this.ui.toast('Gambar berjaya disimpan', 3000);
-          if (result === 'scan-failed') return this.ui.toast('Terdapat masalah semasa penyimpanan gambar', 3000);
+          if (result === 'saved') return this.ui.toast(this.lang.t('gambarDisimpan'), 3000);
+          if (result === 'scan-failed') return this.ui.toast(this.lang.t('gambarGagalDisimpan'), 3000);
           return undefined;
         })
         .catch(() => undefined);

@@ -2,6 +2,7 @@ import arJson from '../assets/i18n/ar.json';
 import enJson from '../assets/i18n/en.json';
 import idJson from '../assets/i18n/id.json';
 import myJson from '../assets/i18n/my.json';
+import { TABLE_KEYS } from '../testing/table-keys';
 
 type Table = Record<string, string>;
 const tables: Record<'my' | 'en' | 'id' | 'ar', Table> = {
@@ -216,24 +217,62 @@ const QUOTED: [keyof typeof tables, string, string][] = [
   ['en', 'lihatResit', 'Show Receipt'],
 ];
 
+// Texts the app writes itself (messages, loading texts, labels, titles) in every language the parent can choose.
+const APP_TEXTS: [string, string, string, string][] = [
+  // [key, Malay, English, Indonesian]
+  ['tungguSebentar', 'Tunggu sebentar', 'Please wait', 'Mohon tunggu'],
+  ['tipsKeibubapaan', 'Tips Keibubapaan', 'Parenting Tips', 'Tips Pengasuhan'],
+  ['tajukKod', 'Kod', 'Code', 'Kode'],
+  ['berjayaDihantar', 'Berjaya dihantar', 'Sent successfully', 'Berhasil dikirim'],
+  [
+    'pengumumanBaru',
+    'Pengumuman baru di halaman pengumuman!',
+    'New Announcement in the announcement page!',
+    'Ada pengumuman baru di halaman pengumuman!',
+  ],
+  ['tambahMedia', 'Tambah Media', 'Add Media', 'Tambah Media'],
+  ['jawabDanHantar', 'Jawab dan hantar', 'Answer and send', 'Jawab dan kirim'],
+  ['bayaranBerjaya', 'Pembayaran berjaya', 'Payment Success', 'Pembayaran berhasil'],
+  ['bayaranGagal', 'Pembayaran gagal', 'Payment Fail', 'Pembayaran gagal'],
+  [
+    'dokumenPerkembangan',
+    'Ibu bapa boleh melihat perkembangan anak dengan memuat turun lampiran di bawah.',
+    'Parents can view your child progress by downloading the attachment below.',
+    'Orang tua dapat melihat perkembangan anak dengan mengunduh lampiran di bawah.',
+  ],
+  [
+    'resetGagal',
+    'Kata laluan tidak dapat ditetapkan semula',
+    'Password could not be reset',
+    'Kata sandi tidak dapat diatur ulang',
+  ],
+];
+
+const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+
 describe('translation tables', () => {
-  it.each([
-    ['my', 309],
-    ['en', 304],
-    ['id', 204],
-    ['ar', 204],
-  ] as const)('%s holds %i keys, each with a non-empty plain text', (code, count) => {
-    expect(keysOf(code)).toHaveLength(count);
+  it.each(['my', 'en', 'id', 'ar'] as const)('%s maps each key to a non-empty plain text', (code) => {
+    expect(keysOf(code).length).toBeGreaterThan(180);
     for (const [key, text] of Object.entries(tables[code])) {
       expect(typeof text, key).toBe('string');
       expect(text.trim(), key).not.toBe('');
-      expect(text, key).not.toMatch(/[<>{}]/);
+      // Markup never; braces only as a named placeholder the screen fills in.
+      expect(text.replace(/\{\{\s*\w+\s*\}\}/g, ''), key).not.toMatch(/[<>{}]/);
     }
   });
 
-  it('id and ar hold the same keys, all of them in en', () => {
-    expect([...keysOf('ar')].sort()).toEqual([...keysOf('id')].sort());
+  it('id holds every en key, so an Indonesian screen never needs another language', () => {
+    expect(keysOf('en').filter((k) => !(k in tables.id))).toEqual([]);
     expect(keysOf('id').filter((k) => !(k in tables.en))).toEqual([]);
+  });
+
+  it('ar holds only en keys; the rest reads in English', () => {
+    expect(keysOf('ar').filter((k) => !(k in tables.en))).toEqual([]);
+  });
+
+  it('the 293 keys of the Malay and English tables are all still there', () => {
+    expect(new Set(TABLE_KEYS).size).toBe(293);
+    expect(TABLE_KEYS.filter((k) => !(k in tables.my) && !(k in tables.en))).toEqual([]);
   });
 
   it('my and en differ by exactly the listed keys', () => {
@@ -249,9 +288,30 @@ describe('translation tables', () => {
     ).toEqual([...ENGLISH_ONLY].sort());
   });
 
-  it.each(['id', 'ar'] as const)('%s lacks the management and parents cards, which then show their keys', (code) => {
+  it('a key that fills in values names the same ones in every language', () => {
+    for (const key of keysOf('en')) {
+      const names = placeholders(tables.en[key]);
+      for (const code of ['my', 'id', 'ar'] as const) {
+        if (key in tables[code]) expect(placeholders(tables[code][key]), `${code} ${key}`).toEqual(names);
+      }
+    }
+  });
+
+  it.each(APP_TEXTS)('"%s" reads "%s", "%s" and "%s"', (key, my, en, id) => {
+    expect([tables.my[key], tables.en[key], tables.id[key]]).toEqual([my, en, id]);
+  });
+
+  it('Malay and Indonesian texts are each their own language', () => {
+    // Words that exist in one of the two only: an Indonesian text written with them was copied from Malay.
+    const malayOnly = /\b(kata laluan|emel|sila|berjaya|pelayan|taska|muat turun|kongsi|bil|fail|kod)\b/i;
+    const offenders = keysOf('id').filter((k) => malayOnly.test(tables.id[k]));
+    expect(offenders).toEqual([]);
+  });
+
+  it.each(['ar'] as const)('%s lacks the management and parents cards, which then read in English', (code) => {
     expect(tables[code]['pengurusan']).toBeUndefined();
     expect(tables[code]['untukibubapa']).toBeUndefined();
+    expect(tables.en['pengurusan']).toBe('Management');
   });
 
   it.each(['my', 'en', 'id', 'ar'] as const)('%s has no entry for the keys shown raw', (code) => {

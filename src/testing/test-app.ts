@@ -2,10 +2,20 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import enJson from '../assets/i18n/en.json';
+import idJson from '../assets/i18n/id.json';
+import myJson from '../assets/i18n/my.json';
 import { LocalSettings, SettingKey } from '../app/local-settings';
 import { createFakeDevice, FakeDevice, provideFakeDevice } from '../platform/fakes/fakes';
 import { APP_SETTINGS, AppSettings } from '../providers/settings';
+import { TABLE_KEYS } from './table-keys';
+
+const tableKeys = new Set(TABLE_KEYS);
+/** The texts the app writes itself (messages, loading texts, labels), without the screens' table keys. */
+const appTexts = (table: Record<string, string>) =>
+  Object.fromEntries(Object.entries(table).filter(([key]) => !tableKeys.has(key)));
+const APP_TEXTS = { my: appTexts(myJson), en: appTexts(enJson), id: appTexts(idJson) };
 
 export const TEST_SETTINGS: AppSettings = {
   apiBaseUrl: 'https://api.test/api/v2',
@@ -18,7 +28,8 @@ export const TEST_SETTINGS: AppSettings = {
 
 /**
  * Configures TestBed like the app (same Ionic options, translations, HTTP) with fake device facilities, a fake backend
- * (HttpTestingController) and the given stored settings. Translations are empty unless a test sets them.
+ * (HttpTestingController) and the given stored settings. The screens' table keys show as themselves unless a test
+ * sets texts for them; the app's own messages read in the stored language.
  */
 export function setUpTestApp(stored: Partial<Record<SettingKey, string>> = {}, extraProviders: unknown[] = []) {
   const device: FakeDevice = createFakeDevice();
@@ -35,6 +46,10 @@ export function setUpTestApp(stored: Partial<Record<SettingKey, string>> = {}, e
   });
   const settings = TestBed.inject(LocalSettings);
   for (const [key, value] of Object.entries(stored)) settings.set(key as SettingKey, value as string);
+  const translate = TestBed.inject(TranslateService);
+  for (const [code, texts] of Object.entries(APP_TEXTS)) translate.setTranslation(code, texts);
+  const language = settings.get('language');
+  translate.use(language === 'my' || language === 'id' ? language : 'en');
   return { device, settings, backend: TestBed.inject(HttpTestingController) };
 }
 

@@ -224,9 +224,14 @@ describe('TabsPage', () => {
     expect(device.push.unsubscribed).toEqual([]);
   });
 
-  it('keeps "Parenting Tips" in every language while the other titles follow the tables', async () => {
+  it('titles every tab, the tips tab included, from the tables', async () => {
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('my', { utama: 'Utama', pengumuman: 'Pengumuman', bayaran: 'Bayaran' });
+    translate.setTranslation('my', {
+      utama: 'Utama',
+      pengumuman: 'Pengumuman',
+      tipsKeibubapaan: 'Tips Keibubapaan',
+      bayaran: 'Bayaran',
+    });
     translate.use('my');
     const f = open();
     backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
@@ -234,7 +239,7 @@ describe('TabsPage', () => {
     const labels = [...el(f).querySelectorAll('ion-tab-button ion-label')].map((l) =>
       l.innerHTML.replace(/<[^>]*>/g, '').trim(),
     ); // ion-label's own textContent is patched
-    expect(labels).toEqual(['Utama', 'Pengumuman', 'Parenting Tips', 'Bayaran']);
+    expect(labels).toEqual(['Utama', 'Pengumuman', 'Tips Keibubapaan', 'Bayaran']);
   });
 
   describe('tab stacks', () => {

@@ -32,8 +32,8 @@ describe('curriculum screens', () => {
   afterEach(() => backend.verify());
 
   describe.each([
-    [SyllabusPage, 'SILIBUS', 'There is no syllabus yet'],
-    [SchedulePage, 'JADUAL', 'There is no schedule yet'],
+    [SyllabusPage, 'SYLLABUS', 'There is no syllabus yet'],
+    [SchedulePage, 'TIMETABLE', 'There is no schedule yet'],
   ])('%o', (page, title, note) => {
     it.each([
       ['an empty list', { data: [] }, 200, true],
@@ -66,7 +66,7 @@ describe('curriculum screens', () => {
   });
 
   it.each([
-    [PenilaianPage, 'Penilaian/Perkembangan', 'https://media.test/public/vrk/penilaian_perkembangan.pdf'],
+    [PenilaianPage, 'Assessment/Development', 'https://media.test/public/vrk/penilaian_perkembangan.pdf'],
     [PolPage, 'POL', 'https://media.test/public/vrk/POL.pdf'],
   ])('%o opens its fixed file in the system browser without asking the backend', (page, card, url) => {
     const fixture = open(page);

@@ -7,7 +7,7 @@ import { HttpProvider } from '../../providers/http.provider';
 const CURRICULUM_CATEGORY = 3;
 
 export function fileLoading(ui: Ui, lang: Lang): LoadingHandle {
-  return ui.loading(lang.two('Tunggu sebentar...', 'Getting the file...'), 'dots');
+  return ui.loading(lang.t('mendapatkanFail'), 'dots');
 }
 
 /** Whether the school has published no file of the kind: an empty list, 0 or an empty text. */

@@ -23,8 +23,8 @@ export class ActivitySharing {
     this.busy = true;
     const loading =
       style === 'feed'
-        ? this.ui.loading(this.lang.two('Tunggu sebentar...', 'Please wait...'), 'dots')
-        : this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+        ? this.ui.loading(this.lang.t('tungguSebentarTitik'), 'dots')
+        : this.ui.loading(this.lang.t('tungguSebentar'));
     const video = reportVideo(report);
     const files = video ? [video] : reportPictures(report).map((p) => this.media + p);
     const toastMs = style === 'history' && video ? 1000 : 3000;
@@ -32,10 +32,10 @@ export class ActivitySharing {
     try {
       await this.sheet.share({ text: message, files });
       loading.dismiss();
-      void this.ui.toast(this.lang.two('Berjaya dikongsi...', 'Successfully shared...'), toastMs);
+      void this.ui.toast(this.lang.t('berjayaDikongsi'), toastMs);
     } catch {
       loading.dismiss();
-      void this.ui.toast(this.lang.two('Gagal dikongsi...', 'Sharing failed...'), toastMs);
+      void this.ui.toast(this.lang.t('gagalDikongsi'), toastMs);
     } finally {
       this.busy = false;
     }

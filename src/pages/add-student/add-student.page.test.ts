@@ -128,7 +128,7 @@ describe('AddStudentPage', () => {
       expect(asked).toHaveBeenCalledWith('Select Image source', [
         { text: 'Load from Library', data: 'library' },
         { text: 'Use Camera', data: 'camera' },
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'batal', role: 'cancel' },
       ]);
       expect(device.camera.calls).toEqual([source]);
       expect(avatar()).toBe('data:image/jpg;base64,QUJD');
@@ -156,7 +156,7 @@ describe('AddStudentPage', () => {
   it.each([
     ['my', 'name', 'Sila masukkan data yang diperlukan'],
     ['en', 'mykid', 'Please enter the required data'],
-    ['id', 'relationship', 'Please enter the required data'],
+    ['id', 'relationship', 'Silakan masukkan data yang diperlukan'],
   ])('language %s, %s missing: the required-data toast, nothing sent', async (language, missing, message) => {
     create({ tokenParent: 'tok', language, student: JSON.stringify(looked) });
     if (missing !== 'relationship') relate('mother');
@@ -186,8 +186,8 @@ describe('AddStudentPage', () => {
       expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
       req.flush({ status: 200, message: 'ok' });
       await until(() => steps.includes('root'));
-      expect(steps).toEqual(['loading', 'dismiss', 'toast Berjaya tambah pelajar', 'root']);
-      expect(ui.toast).toHaveBeenCalledWith('Berjaya tambah pelajar', 2000, 'middle');
+      expect(steps).toEqual(['loading', 'dismiss', 'toast Child added', 'root']);
+      expect(ui.toast).toHaveBeenCalledWith('Child added', 2000, 'middle');
       expect(settings.get('student')).toBeNull();
       expect(nav.setRoot).toHaveBeenCalledWith(pages.main);
       expect(nav.push).not.toHaveBeenCalled();
@@ -210,9 +210,9 @@ describe('AddStudentPage', () => {
       backend.expectOne(REGISTER).flush({ status: 400, message: 'exists' });
       await until(() => steps.includes('root'));
       expect(alertCreate).toHaveBeenCalledWith({
-        message: 'Tidak boleh tambah pelajar yang sama',
+        message: 'This child has already been added',
         buttons: [],
-        htmlAttributes: { role: 'alertdialog', 'aria-label': 'Tidak boleh tambah pelajar yang sama' },
+        htmlAttributes: { role: 'alertdialog', 'aria-label': 'This child has already been added' },
       });
       expect(steps).toEqual(['loading', 'dismiss', 'alert', 'root']);
       expect(ui.toast).not.toHaveBeenCalled();
@@ -220,7 +220,12 @@ describe('AddStudentPage', () => {
     });
 
     it.each([
-      ['its status text', { status: 422, statusText: 'Unprocessable Entity' }, 'en', 'Unprocessable Entity'],
+      [
+        'its status text',
+        { status: 422, statusText: 'Unprocessable Entity' },
+        'en',
+        'Registration failed (Unprocessable Entity)',
+      ],
       ['a plain message when the text is "OK"', { status: 500, statusText: 'OK' }, 'en', 'Registration failed'],
       ['a plain Malay message when the text is "OK"', { status: 502, statusText: 'OK' }, 'my', 'Pendaftaran gagal'],
     ])('failure shows %s and keeps the form', async (_, opts, language, message) => {

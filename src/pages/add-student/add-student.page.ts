@@ -150,11 +150,7 @@ export class AddStudentPage implements OnInit {
       relationship: this.relationship(),
     };
     if (Object.values(form).some((v) => v === '')) {
-      void this.ui.toast(
-        this.lang.two('Sila masukkan data yang diperlukan', 'Please enter the required data'),
-        2000,
-        'middle',
-      );
+      void this.ui.toast(this.lang.t('masukDataDiperlukan'), 2000, 'middle');
       return;
     }
     const token = this.settings.get('tokenParent');
@@ -180,7 +176,7 @@ export class AddStudentPage implements OnInit {
 
   /** No title and no button: it closes with a tap outside. The role keeps it announced as a dialog. */
   private async sameChildAlert(): Promise<void> {
-    const message = 'Tidak boleh tambah pelajar yang sama';
+    const message = this.lang.t('pelajarSama');
     const alert = await this.alerts.create({
       message,
       buttons: [],
@@ -191,7 +187,7 @@ export class AddStudentPage implements OnInit {
 
   private async link(record: object): Promise<void> {
     this.busy.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       const reply = await this.http.registerStudent(record);
       loading.dismiss();
@@ -199,14 +195,17 @@ export class AddStudentPage implements OnInit {
       if (reply?.status === 400) {
         void this.sameChildAlert();
       } else {
-        void this.ui.toast('Berjaya tambah pelajar', 2000, 'middle');
+        void this.ui.toast(this.lang.t('berjayaTambahPelajar'), 2000, 'middle');
       }
       await this.nav.setRoot(pages.main);
     } catch (e) {
       loading.dismiss();
       // Over HTTP/2 there is no status text, and browsers report "OK" even for errors.
       const statusText = e instanceof ApiError && e.statusText !== 'OK' ? e.statusText : '';
-      void this.ui.toast(statusText || this.lang.two('Pendaftaran gagal', 'Registration failed'), 2000, 'middle');
+      const message = statusText
+        ? this.lang.t('pendaftaranGagalSebab', { detail: statusText })
+        : this.lang.t('pendaftaranGagal');
+      void this.ui.toast(message, 2000, 'middle');
     } finally {
       this.busy.set(false);
     }

@@ -48,7 +48,7 @@ describe('institute documents', () => {
 
   it('the rules card opens its file with the "+" signs as written', () => {
     const [card] = open(PeraturanPage);
-    expect(card.textContent!.trim()).toBe('Peraturan');
+    expect(card.textContent!.trim()).toBe('Rules');
     expect(card.querySelector('ion-icon')).not.toBeNull();
     card.click();
     expect(device.systemBrowser.opened).toEqual(['https://media.test/public/vrk/peraturan+Taska+VRK.pdf']);
@@ -56,7 +56,7 @@ describe('institute documents', () => {
 
   it('the two food menus open their own files', () => {
     const cards = open(MenuPage);
-    expect(cards.map((c) => c.textContent!.trim())).toEqual(['Menu Makanan 0-3 Tahun', 'Menu Makanan 3-4 Tahun']);
+    expect(cards.map((c) => c.textContent!.trim())).toEqual(['Food Menu 0-3 Years', 'Food Menu 3-4 Years']);
     cards[1].click();
     cards[0].click();
     expect(device.systemBrowser.opened).toEqual([

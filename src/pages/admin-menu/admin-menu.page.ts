@@ -25,19 +25,19 @@ export class AdminMenuPage {
     {
       key: 'vrk',
       picture: 'assets/admin-menu/vrk.png',
-      label: this.lang.two('Profil VRK', 'VRK profile'),
+      label: this.lang.t('profilVrk'),
       page: () => import('../profile-vrk/profile-vrk.page').then((m) => m.ProfileVrkPage),
     },
     {
       key: 'peraturan',
       picture: 'assets/admin-menu/peraturan.png',
-      label: this.lang.two('Peraturan', 'Rules'),
+      label: this.lang.t('peraturan'),
       page: () => import('../peraturan/peraturan.page').then((m) => m.PeraturanPage),
     },
     {
       key: 'menu_makanan',
       picture: 'assets/admin-menu/menu.png',
-      label: this.lang.two('Menu makanan', 'Food menu'),
+      label: this.lang.t('menuMakanan'),
       page: () => import('../menu/menu.page').then((m) => m.MenuPage),
     },
   ];

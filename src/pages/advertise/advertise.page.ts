@@ -33,9 +33,6 @@ import { Lang } from '../../app/lang';
 })
 export class AdvertisePage {
   private readonly lang = inject(Lang);
-  protected readonly backLabel = this.lang.two('Kembali', 'Back');
-  protected readonly posterAlt = this.lang.two(
-    'Pipoli: segera hadir untuk taska anda',
-    'Pipoli: coming soon to your school',
-  );
+  protected readonly backLabel = this.lang.t('kembali');
+  protected readonly posterAlt = this.lang.t('posterIklan');
 }

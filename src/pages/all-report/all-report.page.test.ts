@@ -48,7 +48,7 @@ describe('AllReportPage', () => {
   it.each([
     ['my', 'Tunggu sebentar'],
     ['en', 'Please wait'],
-    ['id', 'Please wait'],
+    ['id', 'Mohon tunggu'],
   ])('loads page 1 with the loading text for %s and shows it newest first', async (language, text) => {
     const { messages } = open(language);
     expect(loading).toHaveBeenCalledWith(text);

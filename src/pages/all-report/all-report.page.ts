@@ -144,7 +144,7 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private async firstLoad(): Promise<void> {
     this.page = 1;
     this.pending = true;
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     this.child = this.settings.getJson<ChildRecord>('student');
     try {
       if (!this.child) return;

@@ -156,7 +156,7 @@ describe('AnnouncementDetailPage', () => {
       expect(alert).toHaveBeenCalledWith({
         header: 'Adakah anda pasti ?',
         buttons: [
-          { text: 'Batal', role: 'cancel' },
+          { text: 'batal', role: 'cancel' },
           { text: 'Pasti', role: 'confirm' },
         ],
       });
@@ -186,7 +186,7 @@ describe('AnnouncementDetailPage', () => {
       backend.expectNone(AUTHORIZE);
       expect(alert.mock.calls[0][0]).toMatchObject({
         header: 'Are you sure ?',
-        buttons: [{ text: 'Cancel' }, { text: 'Sure' }],
+        buttons: [{ text: 'batal' }, { text: 'Sure' }],
       });
 
       button(el, 'authorize')!.click();

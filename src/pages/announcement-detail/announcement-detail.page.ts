@@ -91,8 +91,8 @@ export class AnnouncementDetailPage {
     return { open: asInt(auth['status']) === 0, badge: detailBadge(auth), studentId: auth['student_id'] };
   });
   protected readonly answering = signal(false);
-  protected readonly pictureLabel = this.lang.two('Gambar', 'Picture');
-  protected readonly backLabel = this.lang.two('Kembali', 'Back');
+  protected readonly pictureLabel = this.lang.t('gambar');
+  protected readonly backLabel = this.lang.t('kembali');
 
   protected async answer(value: 1 | -1): Promise<void> {
     const permission = this.permission();
@@ -100,14 +100,14 @@ export class AnnouncementDetailPage {
     this.answering.set(true);
     try {
       const role = await this.ui.alert({
-        header: this.lang.two('Adakah anda pasti ?', 'Are you sure ?'),
+        header: this.lang.t('adakahPasti'),
         buttons: [
-          { text: this.lang.two('Batal', 'Cancel'), role: 'cancel' },
-          { text: this.lang.two('Pasti', 'Sure'), role: 'confirm' },
+          { text: this.lang.t('batal'), role: 'cancel' },
+          { text: this.lang.t('pasti'), role: 'confirm' },
         ],
       });
       if (role !== 'confirm') return;
-      const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+      const loading = this.ui.loading(this.lang.t('tungguSebentar'));
       try {
         await this.http.authorizeAnnouncement(
           { student_id: permission.studentId as number, authorize: value },
@@ -119,7 +119,7 @@ export class AnnouncementDetailPage {
         return;
       }
       loading.dismiss();
-      void this.ui.toast(this.lang.two('Berjaya dihantar', 'Sent successfully'), 2000, 'top');
+      void this.ui.toast(this.lang.t('berjayaDihantar'), 2000, 'top');
       await this.nav.pop();
     } finally {
       this.answering.set(false);

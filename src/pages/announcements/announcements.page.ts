@@ -101,7 +101,7 @@ export class AnnouncementsPage {
 
   async load(): Promise<void> {
     const visit = ++this.visit;
-    const loading = this.ui.loading(this.lang.two('Muat turun pengumuman...', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('muatTurunPengumuman'));
     let data: Record<string, unknown>;
     let copy = false;
     try {

@@ -144,8 +144,8 @@ describe('ChildFeedPage', () => {
     });
 
     it.each([
-      ['id', 'Tunggu sebentar...'],
-      ['my', 'Please wait...'],
+      ['id', 'Mohon tunggu...'],
+      ['my', 'Tunggu sebentar...'],
       ['en', 'Please wait...'],
     ])('shows the loading text for language %s', async (language, text) => {
       setUp(language);
@@ -401,7 +401,7 @@ describe('ChildFeedPage', () => {
       expect(rows.map((r) => textOf(r.querySelector('.document-name')))).toEqual([
         'Laporan Penggal 1',
         'Laporan Penggal 2',
-        'dokumenKemajuan',
+        'Progress document',
         'No file',
         'Bad path',
       ]);

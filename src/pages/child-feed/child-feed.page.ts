@@ -84,7 +84,8 @@ export class ChildFeedPage {
   private readonly browser = inject(SystemBrowser);
   protected readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   /** Fixed when the screen is built, as the date texts are. */
-  private readonly locale = inject(Lang).dateLocale;
+  private readonly lang = inject(Lang);
+  private readonly locale = this.lang.dateLocale;
 
   protected readonly segment = signal<Segment>('students');
   /** While the header is slid away the content moves up with it; the screen grows by as much to fill the gap. */
@@ -139,7 +140,7 @@ export class ChildFeedPage {
    */
   protected enter(): void {
     this.segment.set('students');
-    const loading = this.ui.loading(this.settings.get('language') === 'id' ? 'Tunggu sebentar...' : 'Please wait...');
+    const loading = this.ui.loading(this.lang.t('tungguSebentarTitik'));
     // The indicator closes at the first completion; later answers still update the screen.
     const done = () => loading.dismiss();
     const child = this.settings.getJson<ChildRecord>('student');

@@ -105,18 +105,18 @@ describe('ContactPage', () => {
   it('lists main and additional invoices with their line sums and badges, and sums what is owed', async () => {
     await loaded();
     expect(rows()).toEqual([
-      'March RM 100.00 belumDibayar danger',
-      'January RM 80.00 dibayar success',
-      'February RM 30.50 due danger',
-      'April RM 10.00 - -',
-      'Trip RM 20.00 belumDibayar danger',
-      'Book RM 5.00 dibayar success',
-      'Bag RM 0.00 dibayarSeparuh warning',
-      'Camp RM 9.00 dibayarSeparuh warning',
+      'March RM\u00a0100.00 belumDibayar danger',
+      'January RM\u00a080.00 dibayar success',
+      'February RM\u00a030.50 due danger',
+      'April RM\u00a010.00 - -',
+      'Trip RM\u00a020.00 belumDibayar danger',
+      'Book RM\u00a05.00 dibayar success',
+      'Bag RM\u00a00.00 dibayarSeparuh warning',
+      'Camp RM\u00a09.00 dibayarSeparuh warning',
     ]);
     expect(el.querySelector('ion-list-header')?.textContent).toContain('bilTambahan');
     // 100 + 20 (Trip) + 30.5 + 1 (Bag); the Malay date comes from the first unpaid entry, not the earliest
-    expect(card()).toBe('tarikhAkhir: 31 Mac 2026 | bayaranBulanan | bayaranTertunggak RM 151.50');
+    expect(card()).toBe('tarikhAkhir: 31 March 2026 | bayaranBulanan | bayaranTertunggak RM\u00a0151.50');
   });
 
   it('hides the card and the extra-bill header when nothing pending has extras, but still lists the extras', async () => {
@@ -129,7 +129,7 @@ describe('ContactPage', () => {
       },
       { status: 'unpaid', collection_date: 'June', invoice: null, additional_invoices: [] },
     ]);
-    expect(rows()).toEqual(['May RM 0.00 dibayar success', 'Extra RM 0.00 belumDibayar danger']);
+    expect(rows()).toEqual(['May RM\u00a00.00 dibayar success', 'Extra RM\u00a00.00 belumDibayar danger']);
     expect(el.querySelector('ion-list-header')).toBeNull();
     expect(card()).toBeNull();
   });
@@ -164,8 +164,8 @@ describe('ContactPage', () => {
         additional_invoices: [null, { status: 'weird', details: [{ price: null }] }],
       },
     ]);
-    expect(rows()).toEqual(['A RM 0.00 belumDibayar danger', ' RM 0.00 - -']);
-    expect(card()).toBe('tarikhAkhir: | bayaranBulanan | bayaranTertunggak RM 12.00');
+    expect(rows()).toEqual(['A RM\u00a00.00 belumDibayar danger', ' RM\u00a00.00 - -']);
+    expect(card()).toBe('tarikhAkhir: | bayaranBulanan | bayaranTertunggak RM\u00a012.00');
   });
 
   describe('opening an invoice', () => {

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
+import { AmountPipe } from '../../app/amount';
 import { formatDate } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
@@ -59,6 +60,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 @Component({
   selector: 'page-contact',
   imports: [
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -99,10 +101,9 @@ export class ContactPage {
   protected readonly summary = signal<FeeSummary>({ pending: [], outstanding: 0, hasAdditional: false });
   protected readonly owed = computed(() => twoDecimals(this.summary().outstanding));
 
-  // Always a Malay date, whatever the app's language.
   protected readonly dueDate = computed(() => {
     const first = this.summary().pending[0];
-    return first ? formatDate(mainInvoice(first)?.payment_due_date, 'D MMMM YYYY', 'ms') : '';
+    return first ? formatDate(mainInvoice(first)?.payment_due_date, 'D MMMM YYYY', this.lang.dateLocale) : '';
   });
   protected readonly mainRows = computed(() =>
     this.collections().flatMap((entry) => {
@@ -115,7 +116,7 @@ export class ContactPage {
       additionalInvoices(entry).map((extra) => this.row(extra.collection_date, extra, additionalBadge(extra.status))),
     ),
   );
-  protected readonly menuLabel = this.lang.two('Menu pilihan', 'Options menu');
+  protected readonly menuLabel = this.lang.t('menuPilihan');
   private opening = false;
   private visit = 0;
 

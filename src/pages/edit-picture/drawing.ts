@@ -1,13 +1,13 @@
-/** The stroke colours offered, in order, with their names in Malay and English. */
-export const PALETTE: readonly { colour: string; my: string; en: string }[] = [
-  { colour: '#9e2956', my: 'Merah anggur', en: 'Plum' },
-  { colour: '#c2281d', my: 'Merah', en: 'Red' },
-  { colour: '#de722f', my: 'Jingga', en: 'Orange' },
-  { colour: '#edbf4c', my: 'Kuning', en: 'Yellow' },
-  { colour: '#5db37e', my: 'Hijau', en: 'Green' },
-  { colour: '#459cde', my: 'Biru', en: 'Blue' },
-  { colour: '#4250ad', my: 'Biru tua', en: 'Indigo' },
-  { colour: '#802fa3', my: 'Ungu', en: 'Purple' },
+/** The stroke colours offered, in order, with the translation keys of their names. */
+export const PALETTE: readonly { colour: string; key: string }[] = [
+  { colour: '#9e2956', key: 'warnaMerahAnggur' },
+  { colour: '#c2281d', key: 'warnaMerah' },
+  { colour: '#de722f', key: 'warnaJingga' },
+  { colour: '#edbf4c', key: 'warnaKuning' },
+  { colour: '#5db37e', key: 'warnaHijau' },
+  { colour: '#459cde', key: 'warnaBiru' },
+  { colour: '#4250ad', key: 'warnaBiruTua' },
+  { colour: '#802fa3', key: 'warnaUngu' },
 ];
 
 export const BRUSH_WIDTH = 5;

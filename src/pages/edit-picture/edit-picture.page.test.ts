@@ -93,7 +93,7 @@ describe('EditPicturePage', () => {
   }
 
   it('starts as a white screen-wide canvas, then takes the shape of the loaded picture and draws all of it', () => {
-    expect(el().querySelector('ion-title')!.textContent).toBe('Jawab dan hantar');
+    expect(el().querySelector('ion-title')!.textContent).toBe('Answer and send');
     expect([canvas().width, canvas().height]).toEqual([window.innerWidth, 500]);
     expect(FakeImage.made).toHaveLength(1);
     expect(FakeImage.made[0].crossOrigin).toBe('anonymous');

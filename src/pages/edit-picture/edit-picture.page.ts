@@ -45,11 +45,11 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly canvasRef = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 
-  protected readonly palette = PALETTE.map((p) => ({ colour: p.colour, name: this.lang.two(p.my, p.en) }));
+  protected readonly palette = PALETTE.map((p) => ({ colour: p.colour, name: this.lang.t(p.key) }));
   protected readonly colour = signal(PALETTE[0].colour);
-  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
-  protected readonly clearLabel = this.lang.two('Padam lukisan', 'Clear drawing');
-  protected readonly canvasLabel = this.lang.two('Ruang lukisan', 'Drawing area');
+  protected readonly closeLabel = this.lang.t('tutup');
+  protected readonly clearLabel = this.lang.t('padamLukisan');
+  protected readonly canvasLabel = this.lang.t('ruangLukisan');
   /** Every drawing handed on from this screen, oldest first. */
   private readonly finished: string[] = [];
   private last?: Point;
@@ -87,7 +87,7 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
     canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
     this.last = undefined;
     this.setUp();
-    void this.ui.toast('Clear image', 2000);
+    void this.ui.toast(this.lang.t('lukisanDipadam'), 2000);
   }
 
   protected down(e: PointerEvent): void {
@@ -134,7 +134,7 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
       picture = '';
     }
     if (!picture.startsWith('data:image/')) {
-      void this.ui.toast(this.lang.two('Lukisan tidak dapat disediakan', 'The drawing could not be prepared'), 3000);
+      void this.ui.toast(this.lang.t('lukisanGagal'), 3000);
       return;
     }
     this.finished.push(picture);

@@ -92,7 +92,7 @@ describe('EventPage', () => {
     expect(cards()).toEqual(['Sports day', 'Today', 'Open day']);
     const first = el().querySelector('ion-card')!;
     expect(first.querySelector('img')!.getAttribute('src')).toBe('https://media.test/events/sports.jpg');
-    expect(first.querySelector('ion-badge')!.textContent).toBe('Sabtu, 28 Mac - Jumaat, 3 April');
+    expect(first.querySelector('ion-badge')!.textContent).toBe('Saturday, 28th March - Friday, 3rd April');
     expect(first.querySelector('.description')!.textContent).toBe('Wear\nsports clothes');
     expect(el().querySelectorAll('ion-card img')).toHaveLength(1);
   });

@@ -23,34 +23,6 @@ import type { EventRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { buildGrid, eventDays, markedDays, monthEvents, nextMonth, previousMonth } from './calendar';
 
-const MALAY_MONTHS = [
-  'Januari',
-  'Februari',
-  'Mac',
-  'April',
-  'Mei',
-  'Jun',
-  'Julai',
-  'Ogos',
-  'September',
-  'Oktober',
-  'November',
-  'Disember',
-];
-const ENGLISH_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 type CellKind = 'trailing' | 'own' | 'leading';
@@ -95,7 +67,6 @@ export class EventPage implements OnInit {
   /** A day of the shown month: today at first, the month's last day after any move. */
   protected readonly shown = signal(dayjs());
   private readonly events = signal<EventRecord[]>([]);
-  protected readonly monthNames = this.lang.isMalay ? MALAY_MONTHS : ENGLISH_MONTHS;
   protected readonly weekdayKeys = WEEKDAY_KEYS;
   protected readonly monthEvents = computed(() => monthEvents(this.events(), this.shown()));
   protected readonly title = computed(() => this.monthTitle(this.shown()));
@@ -117,9 +88,9 @@ export class EventPage implements OnInit {
     return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
   });
   protected readonly labels = {
-    previous: this.lang.two('Bulan sebelumnya', 'Previous month'),
-    next: this.lang.two('Bulan berikutnya', 'Next month'),
-    hasEvent: this.lang.two('ada acara', 'has events'),
+    previous: this.lang.t('bulanSebelumnya'),
+    next: this.lang.t('bulanBerikutnya'),
+    hasEvent: this.lang.t('adaAcara'),
   };
   protected readonly text = text;
 
@@ -132,7 +103,7 @@ export class EventPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const loading = this.ui.loading(this.lang.two('Muat turun pengumuman...', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('muatTurunPengumuman'));
     try {
       const list = (await this.http.getAllEvents())?.data;
       if (Array.isArray(list)) this.events.set(list.filter((e) => isRecord(e)));
@@ -156,12 +127,11 @@ export class EventPage implements OnInit {
     return typeof path === 'string' && path.trim() !== '' ? this.media + path : null;
   }
 
-  /** Start and end in Malay whatever the language. */
   protected badge(event: EventRecord): string {
-    return eventDays(event.start, event.end, (v) => formatDate(v, 'dddd, Do MMMM', 'ms'));
+    return eventDays(event.start, event.end, (v) => formatDate(v, 'dddd, Do MMMM', this.lang.dateLocale));
   }
 
   private monthTitle(day: dayjs.Dayjs): string {
-    return `${this.monthNames[day.month()]} ${day.format('YYYY')}`;
+    return day.locale(this.lang.dateLocale).format('MMMM YYYY');
   }
 }

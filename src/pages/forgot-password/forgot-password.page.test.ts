@@ -56,12 +56,22 @@ describe('ForgotPasswordPage', () => {
   });
 
   it.each([
-    ['unknown user', { error: 'user not found' }, undefined, ['alert -: user not found']],
+    [
+      'unknown user',
+      { error: 'user not found' },
+      undefined,
+      ['alert Password could not be reset: Check the email you entered. The server answered: user not found'],
+    ],
     ['mail sent', { token: 'ok' }, undefined, ['alert -: Password reset is sent to your email']],
     ['another reply', { token: 'later' }, undefined, []],
     ['another error text', { error: 'throttled' }, undefined, []],
-    ['a server error', { message: 'x' }, { status: 500, statusText: 'Server Error' }, ['alert -: EMAIL ERROR']],
-    ['a reply that is not JSON', 'Bad Gateway', undefined, ['alert -: EMAIL ERROR']],
+    [
+      'a server error',
+      { message: 'x' },
+      { status: 500, statusText: 'Server Error' },
+      ['alert Password could not be reset: EMAIL ERROR'],
+    ],
+    ['a reply that is not JSON', 'Bad Gateway', undefined, ['alert Password could not be reset: EMAIL ERROR']],
   ])('%s', async (_, body, opts, shown) => {
     type('aminah@demo.school');
     submit();

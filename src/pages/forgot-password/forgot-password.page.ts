@@ -46,21 +46,23 @@ export class ForgotPasswordPage {
     if (this.busy()) return;
     const email = this.email().trim();
     if (email === '') {
-      await this.ui.alert({ message: 'Do not leave your email empty', buttons: ['OK'] });
+      await this.ui.alert({ message: this.lang.t('emelKosong'), buttons: ['OK'] });
       return;
     }
     this.busy.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
-    let message: string | null = null;
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
+    let alert: { header?: string; message: string } | null = null;
     try {
       const reply = await this.http.sendForgotEmail({ email });
-      if (reply?.error === 'user not found') message = reply.error;
-      else if (reply?.token === 'ok') message = 'Password reset is sent to your email';
+      // The backend's own words are quoted inside a message in the parent's language, never shown alone.
+      if (reply?.error === 'user not found') {
+        alert = { header: this.lang.t('resetGagal'), message: this.lang.t('resetGagalSebab', { detail: reply.error }) };
+      } else if (reply?.token === 'ok') alert = { message: this.lang.t('resetDihantar') };
     } catch {
-      message = 'EMAIL ERROR';
+      alert = { header: this.lang.t('resetGagal'), message: this.lang.t('ralatEmel') };
     }
     loading.dismiss();
     this.busy.set(false);
-    if (message !== null) await this.ui.alert({ message, buttons: ['OK'] });
+    if (alert !== null) await this.ui.alert({ ...alert, buttons: ['OK'] });
   }
 }

@@ -139,7 +139,7 @@ describe('InfoPage', () => {
       expect(sheet).toHaveBeenCalledWith('Select Image source', [
         { text: 'Load from Library', data: 'library' },
         { text: 'Use Camera', data: 'camera' },
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'batal', role: 'cancel' },
       ]);
       expect(device.camera.calls).toEqual(['camera']);
       expect(avatar()!.getAttribute('src')).toBe('data:image/jpg;base64,/9j/4AAQpublicXYZ');

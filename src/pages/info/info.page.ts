@@ -93,11 +93,9 @@ export class InfoPage {
   protected readonly avatar = computed(() =>
     childAvatar(this.record()['gender'], this.record()['student_image'], this.newPicture(), this.media),
   );
-  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
-  protected readonly pictureLabel = this.lang.two('Tukar gambar', 'Change picture');
-  protected readonly avatarAlt = computed(
-    () => fieldText(this.record()['student_name']) || this.lang.two('Gambar', 'Picture'),
-  );
+  protected readonly closeLabel = this.lang.t('tutup');
+  protected readonly pictureLabel = this.lang.t('tukarGambar');
+  protected readonly avatarAlt = computed(() => fieldText(this.record()['student_name']) || this.lang.t('gambar'));
 
   constructor() {
     addIcons({ close });
@@ -132,7 +130,7 @@ export class InfoPage {
   protected async save(): Promise<void> {
     if (this.saving()) return;
     this.saving.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     const record = this.record();
     // A copy goes out, so a failed save leaves the record and the chosen picture as they were.
     const body = {
@@ -149,7 +147,7 @@ export class InfoPage {
       return;
     }
     loading.dismiss();
-    void this.ui.toast(this.lang.two('Berjaya dihantar', 'Sent successfully'), 1000);
+    void this.ui.toast(this.lang.t('berjayaDihantar'), 1000);
     void this.nav.closeModal();
   }
 }

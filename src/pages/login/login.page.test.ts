@@ -11,9 +11,9 @@ import { ForgotPasswordPage } from '../forgot-password/forgot-password.page';
 import { LoginPage } from './login.page';
 
 const LOGIN = 'https://api.test/api/v2/parentlogin';
-const INVALID = {
-  header: 'Invalid Username And Password',
-  message: 'Please enter the correct username and password',
+const INVALID_MY = {
+  header: 'Nama pengguna dan kata laluan tidak sah',
+  message: 'Sila masukkan nama pengguna dan kata laluan yang betul',
   buttons: ['OK'],
 };
 const ERROR = { header: 'Error', message: 'Something went wrong with the API or Check your Internet', buttons: ['OK'] };
@@ -123,7 +123,7 @@ describe('LoginPage', () => {
       expect(settings.get('language')).toBe(after);
       expect(use).toHaveBeenLastCalledWith(after);
       expect(nav.setRoot).toHaveBeenCalledWith(pages.main);
-      const wait = before === 'my' ? 'Tunggu sebentar' : 'Please wait';
+      const wait = { my: 'Tunggu sebentar', id: 'Mohon tunggu' }[before] ?? 'Please wait';
       expect(steps).toEqual([`loading ${wait}`, 'dismiss', 'root']);
     },
   );
@@ -134,8 +134,8 @@ describe('LoginPage', () => {
     type('ion-input.password', 'wrong');
     submit();
     await answer({ response: 'error', result: { token: 'ignored' } });
-    expect(ui.alert).toHaveBeenCalledWith(INVALID);
-    expect(steps).toEqual(['loading Tunggu sebentar', 'dismiss', 'alert Invalid Username And Password']);
+    expect(ui.alert).toHaveBeenCalledWith(INVALID_MY);
+    expect(steps).toEqual(['loading Tunggu sebentar', 'dismiss', 'alert Nama pengguna dan kata laluan tidak sah']);
     expect(settings.get('tokenParent')).toBe('old');
     expect(settings.get('language')).toBe('my');
     expect(nav.setRoot).not.toHaveBeenCalled();

@@ -76,7 +76,7 @@ export class LoginPage {
     this.missing.set(missing);
     if (missing.email || missing.password) return;
     this.busy.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     let outcome: Outcome;
     let countryId: unknown;
     try {
@@ -92,18 +92,18 @@ export class LoginPage {
     loading.dismiss();
     this.busy.set(false);
     if (outcome === 'in') {
-      this.lang.use(countryId === 1 ? 'my' : 'en');
+      await this.lang.use(countryId === 1 ? 'my' : 'en');
       await this.nav.setRoot(pages.main);
     } else if (outcome === 'refused') {
       await this.ui.alert({
-        header: 'Invalid Username And Password',
-        message: 'Please enter the correct username and password',
+        header: this.lang.t('loginTidakSah'),
+        message: this.lang.t('masukLoginBetul'),
         buttons: ['OK'],
       });
     } else {
       await this.ui.alert({
-        header: 'Error',
-        message: 'Something went wrong with the API or Check your Internet',
+        header: this.lang.t('ralat'),
+        message: this.lang.t('ralatSambungan'),
         buttons: ['OK'],
       });
     }

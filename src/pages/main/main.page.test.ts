@@ -131,7 +131,9 @@ describe('MainPage', () => {
       noChildrenHint: true,
       parents: true,
     });
-    expect(el().querySelector('ion-footer .no-children')!.textContent!.trim()).toBe('tiadaAnak');
+    expect(el().querySelector('ion-footer .no-children')!.textContent!.trim()).toContain(
+      'No child in your account yet.',
+    );
     expect(layout().footer).toEqual(['add', 'logout']);
   });
 
@@ -205,9 +207,9 @@ describe('MainPage', () => {
 
   describe('logout', () => {
     it.each([
-      ['my', 'Log Keluar', 'Anda pasti untuk log keluar?', 'Batal', 'Ya'],
-      ['en', 'Logout', 'Are you sure you want to log out?', 'Cancel', 'Yes'],
-      ['id', 'Logout', 'Are you sure you want to log out?', 'Cancel', 'Yes'],
+      ['my', 'logKeluar', 'Anda pasti untuk log keluar?', 'batal', 'ya'],
+      ['en', 'logKeluar', 'Are you sure you want to log out?', 'batal', 'ya'],
+      ['id', 'logKeluar', 'Apakah Anda yakin ingin keluar?', 'batal', 'ya'],
     ])('asks in %s; cancel changes nothing', async (language, header, message, cancel, yes) => {
       create({ tokenParent: 'tok', language, student: '{"student_id":1}' });
       await answer({ data: [adam] });
@@ -264,7 +266,7 @@ describe('MainPage', () => {
         ['Bahasa Melayu', 'my'],
         ['Bahasa Indonesia', 'id'],
         ['English', 'en'],
-        [from === 'my' ? 'Batal' : 'Cancel', 'cancel'],
+        ['batal', 'cancel'],
       ]);
       expect(buttons.find((b) => b.cssClass === 'chosen')?.data).toBe(from);
       expect(settings.get('language')).toBe(to);

@@ -125,7 +125,7 @@ export class MainPage implements OnInit {
         data: l.value,
         ...(l.value === this.language() ? { cssClass: 'chosen', htmlAttributes: { 'aria-current': 'true' } } : {}),
       })),
-      { text: this.lang.two('Batal', 'Cancel'), role: 'cancel' },
+      { text: this.lang.t('batal'), role: 'cancel' },
     ]);
     this.chooseLanguage(code);
   }
@@ -153,7 +153,7 @@ export class MainPage implements OnInit {
         this.children.set(list);
         this.status.showCopy(kept.savedAt);
       }
-      if (this.status.online()) void this.ui.toast('Something Wrong', 3000, 'bottom');
+      if (this.status.online()) void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
     }
   }
 
@@ -182,7 +182,7 @@ export class MainPage implements OnInit {
 
   protected chooseLanguage(code: unknown): void {
     if (code !== 'my' && code !== 'id' && code !== 'en') return;
-    this.lang.use(code as LanguageCode);
+    void this.lang.use(code as LanguageCode);
     this.language.set(code);
   }
 
@@ -216,13 +216,13 @@ export class MainPage implements OnInit {
   }
 
   async logout(): Promise<void> {
-    const two = (my: string, en: string) => this.lang.two(my, en);
+    const t = (key: string) => this.lang.t(key);
     const role = await this.ui.alert({
-      header: two('Log Keluar', 'Logout'),
-      message: two('Anda pasti untuk log keluar?', 'Are you sure you want to log out?'),
+      header: t('logKeluar'),
+      message: t('pastiLogKeluar'),
       buttons: [
-        { text: two('Batal', 'Cancel'), role: 'cancel' },
-        { text: two('Ya', 'Yes'), role: 'confirm' },
+        { text: t('batal'), role: 'cancel' },
+        { text: t('ya'), role: 'confirm' },
       ],
     });
     if (role !== 'confirm') return;

@@ -17,8 +17,8 @@ import { APP_SETTINGS } from '../../providers/settings';
 
 // The "+" signs are part of the stored file names and go out as written.
 const MENUS = [
-  { text: 'Menu Makanan 0-3 Tahun', path: 'public/vrk/menu_makanan+0_3+tahun.pdf' },
-  { text: 'Menu Makanan 3-4 Tahun', path: 'public/vrk/menu_makanan+3_4+tahun.pdf' },
+  { text: 'menuMakanan03', path: 'public/vrk/menu_makanan+0_3+tahun.pdf' },
+  { text: 'menuMakanan34', path: 'public/vrk/menu_makanan+3_4+tahun.pdf' },
 ];
 
 /** The institute's food menus as documents in the media store. */
@@ -43,7 +43,7 @@ export class MenuPage {
   private readonly browser = inject(SystemBrowser);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   protected readonly menus = MENUS;
-  protected readonly alt = inject(Lang).two('Menu makanan', 'Food menu');
+  protected readonly alt = inject(Lang).t('menuMakanan');
 
   constructor() {
     addIcons({ downloadOutline });

@@ -94,7 +94,7 @@ describe('MessageTeacherPage', () => {
     const hint = () => el().querySelector('ion-footer .hint')?.textContent?.trim();
     expect(pictures()).toEqual([]);
     expect(tiles()).toEqual(['large']);
-    expect(el().querySelector('.add-tile')!.textContent).toContain('Tambah Media');
+    expect(el().querySelector('.add-tile')!.textContent).toContain('Add Media');
     expect(button().disabled).toBe(true);
     expect(hint()).toBe('Write a title or a message, or add a picture, to send.');
     type('ion-input', '   ');
@@ -124,7 +124,7 @@ describe('MessageTeacherPage', () => {
     req.flush({ status: 'success' });
     await flush();
     expect(dismissed).toBe(1);
-    expect(toast).toHaveBeenCalledWith('Berjaya dihantar', 3000);
+    expect(toast).toHaveBeenCalledWith('Sent successfully', 3000);
     expect(close).toHaveBeenCalledTimes(1);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -138,7 +138,8 @@ describe('MessageTeacherPage', () => {
     type('ion-input', 'Lukisan');
     send();
     await flush();
-    expect(loadingTexts).toEqual(['Tunggu sebentar']);
+    // The screen reads the English table here whatever the stored language.
+    expect(loadingTexts).toEqual(['Please wait']);
     const req = backend.expectOne(SEND);
     expect(req.request.body).toEqual({
       title: 'Lukisan',
@@ -150,7 +151,7 @@ describe('MessageTeacherPage', () => {
     });
     req.flush({});
     await flush();
-    expect(toast).toHaveBeenCalledWith('Berjaya dihantar', 3000);
+    expect(toast).toHaveBeenCalledWith('Sent successfully', 3000);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
   });

@@ -73,8 +73,8 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   protected readonly sending = signal(false);
   protected readonly canAdd = computed(() => this.pictures().length < MAX_PICTURES);
   protected readonly canSend = computed(() => hasContent(this.title(), this.message(), this.pictures()));
-  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
-  protected readonly pictureLabel = this.lang.two('Gambar', 'Picture');
+  protected readonly closeLabel = this.lang.t('tutup');
+  protected readonly pictureLabel = this.lang.t('gambar');
 
   constructor() {
     addIcons({ add, close });
@@ -116,7 +116,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   protected async send(): Promise<void> {
     if (this.sending() || !this.canSend() || !this.connection.ready()) return;
     this.sending.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       await this.http.postMessageToTeacher(messageBody(this.recipient, this.title(), this.message(), this.pictures()));
     } catch {
@@ -126,7 +126,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
       return;
     }
     loading.dismiss();
-    void this.ui.toast('Berjaya dihantar', 3000);
+    void this.ui.toast(this.lang.t('berjayaDihantar'), 3000);
     await this.close();
   }
 

@@ -65,7 +65,7 @@ export class MilestoneAgePage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       const reply = await this.http.getAllMilestoneByAge(this.age() ?? '', this.subject() ?? '');
       const list = readMilestones(reply?.data);

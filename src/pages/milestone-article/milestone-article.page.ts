@@ -78,11 +78,7 @@ export class MilestoneArticlePage {
   protected async proceed(): Promise<void> {
     const choice = completeChoice(this.age(), this.subject());
     if (!choice) {
-      await this.ui.toast(
-        this.lang.two('Sila masukkan data yang diperlukan', 'Please enter the required data'),
-        2000,
-        'middle',
-      );
+      await this.ui.toast(this.lang.t('masukDataDiperlukan'), 2000, 'middle');
       return;
     }
     if (this.pushing) return;

@@ -143,7 +143,7 @@ describe('ParentEditInfoPage', () => {
     expect(loadingTexts).toEqual(['Please wait', 'Uploading ...']);
     req.flush({ status: 200 });
     await until(() => closeModal.mock.calls.length === 1);
-    expect(toast).toHaveBeenCalledWith('Berjaya dihantar', 3000);
+    expect(toast).toHaveBeenCalledWith('Sent successfully', 3000);
     expect(dismissed).toBe(2);
   });
 

@@ -67,9 +67,9 @@ export class ParentEditInfoPage implements OnInit {
   protected readonly saving = signal(false);
   protected readonly complete = computed(() => formComplete(this.form()));
   protected readonly avatar = computed(() => this.newPicture() ?? this.storedPicture() ?? './assets/addphoto.svg');
-  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
-  protected readonly pictureLabel = this.lang.two('Tukar gambar', 'Change picture');
-  protected readonly avatarAlt = this.lang.two('Gambar profil', 'Profile picture');
+  protected readonly closeLabel = this.lang.t('tutup');
+  protected readonly pictureLabel = this.lang.t('tukarGambar');
+  protected readonly avatarAlt = this.lang.t('gambarProfil');
 
   constructor() {
     addIcons({ close });
@@ -84,7 +84,7 @@ export class ParentEditInfoPage implements OnInit {
   }
 
   private async load(): Promise<void> {
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       const reply = await this.http.getParentDetails();
       const record = reply?.data;
@@ -123,17 +123,17 @@ export class ParentEditInfoPage implements OnInit {
   protected async save(): Promise<void> {
     if (this.saving() || !this.complete()) return;
     this.saving.set(true);
-    const loading = this.ui.loading('Uploading ...');
+    const loading = this.ui.loading(this.lang.t('memuatNaik'));
     try {
       await this.http.updateParentDetails(this.settings.get('tokenParent'), saveBody(this.form(), this.newPicture()));
     } catch {
       loading.dismiss();
-      await this.ui.alert({ header: 'Error', message: 'Something is wrong with the API', buttons: ['OK'] });
+      await this.ui.alert({ header: this.lang.t('ralat'), message: this.lang.t('ralatApi'), buttons: ['OK'] });
       this.saving.set(false);
       return;
     }
     loading.dismiss();
-    void this.ui.toast('Berjaya dihantar', 3000);
+    void this.ui.toast(this.lang.t('berjayaDihantar'), 3000);
     void this.nav.closeModal();
   }
 }

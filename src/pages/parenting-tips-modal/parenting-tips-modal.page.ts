@@ -34,8 +34,8 @@ export class ParentingTipsModalPage {
   protected readonly slides = computed(() => this.tip().img_url.map((p) => this.media + p));
   protected readonly current = signal(0);
   protected readonly icon = TIP_ICON;
-  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
-  protected readonly slidesLabel = this.lang.two('Gambar tip', 'Tip pictures');
+  protected readonly closeLabel = this.lang.t('tutup');
+  protected readonly slidesLabel = this.lang.t('gambarGambarTip');
 
   constructor() {
     addIcons({ close });
@@ -46,10 +46,7 @@ export class ParentingTipsModalPage {
   }
 
   protected slideLabel(i: number): string {
-    return this.lang.two(
-      `Gambar ${i + 1} daripada ${this.slides().length}`,
-      `Picture ${i + 1} of ${this.slides().length}`,
-    );
+    return this.lang.t('gambarKe', { n: i + 1, total: this.slides().length });
   }
 
   protected onScroll(track: HTMLElement): void {

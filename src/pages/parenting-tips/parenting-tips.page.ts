@@ -64,8 +64,8 @@ export class ParentingTipsPage {
 
   /** Null until a list has arrived: a failed first visit shows neither rows nor the empty line. */
   protected readonly tips = signal<Tip[] | null>(null);
-  protected readonly menuLabel = this.lang.two('Menu pilihan', 'Options menu');
-  protected readonly pictureAlt = this.lang.two('Gambar tip', 'Tip picture');
+  protected readonly menuLabel = this.lang.t('menuPilihan');
+  protected readonly pictureAlt = this.lang.t('gambarTip');
   private request = 0;
   private opening = false;
 
@@ -79,7 +79,7 @@ export class ParentingTipsPage {
 
   async load(): Promise<void> {
     const mine = ++this.request;
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       const data: unknown = (await this.http.getips())?.data;
       if (!Array.isArray(data)) throw new Error('no tips list');

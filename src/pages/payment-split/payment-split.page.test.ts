@@ -42,9 +42,9 @@ describe('PaymentSplitPage', () => {
       ];
     });
     expect(shown).toEqual([
-      ['First part', 'RM 100.00', 'dibayar', 'success'],
-      ['Second part', 'RM 50.00', 'belumDibayar', 'danger'],
-      ['Third part', 'RM 25.00', null, null],
+      ['First part', 'RM\u00a0100.00', 'dibayar', 'success'],
+      ['Second part', 'RM\u00a050.00', 'belumDibayar', 'danger'],
+      ['Third part', 'RM\u00a025.00', null, null],
     ]);
   });
 

@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AmountPipe } from '../../app/amount';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
@@ -24,6 +25,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 @Component({
   selector: 'page-payment-split',
   imports: [
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,7 +50,7 @@ export class PaymentSplitPage implements OnDestroy {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private window?: BrowserWindow;
-  protected readonly backLabel = this.lang.two('Kembali', 'Back');
+  protected readonly backLabel = this.lang.t('kembali');
 
   protected readonly parts = computed(() => {
     const split: unknown = (this.invoice() as Partial<InvoiceRecord> | undefined)?.split;
@@ -71,7 +73,7 @@ export class PaymentSplitPage implements OnDestroy {
     const billId = text(part.bill_id);
     const address = `${this.config.gatewayBaseUrl}/bills/${encodeURIComponent(billId)}`;
     if (!billId || !isGatewayPage(address, this.config.gatewayBaseUrl)) {
-      void this.ui.toast(this.lang.two('Bil ini tidak dapat dibuka.', 'This bill cannot be opened.'));
+      void this.ui.toast(this.lang.t('bilTidakDibuka'));
       return;
     }
     const win = this.inAppBrowser.open(address, { zoom: true });

@@ -16,8 +16,5 @@ import { CurriculumChart } from '../../components/curriculum/curriculum-chart';
   templateUrl: './penilaian.page.html',
 })
 export class PenilaianPage {
-  protected readonly alt = inject(Lang).two(
-    'Carta penilaian perkembangan: fizikal, bahasa, kognitif, sosial dan kreativiti',
-    'Development assessment chart: physical, language, cognitive, social and creativity',
-  );
+  protected readonly alt = inject(Lang).t('cartaPenilaian');
 }

@@ -36,7 +36,7 @@ import { APP_SETTINGS } from '../../providers/settings';
 export class PeraturanPage {
   private readonly browser = inject(SystemBrowser);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
-  protected readonly alt = inject(Lang).two('Peraturan taska', 'Rules of the centre');
+  protected readonly alt = inject(Lang).t('peraturanTaska');
 
   constructor() {
     addIcons({ downloadOutline });

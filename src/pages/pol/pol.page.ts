@@ -17,8 +17,5 @@ import { CurriculumChart } from '../../components/curriculum/curriculum-chart';
   styleUrl: './pol.page.scss',
 })
 export class PolPage {
-  protected readonly alt = inject(Lang).two(
-    'Piramid pembelajaran, dari bawah: sistem deria, motor deria, motor persepsi, kognisi, akademik',
-    'Pyramid of learning, from the base: sensory systems, sensory motor, perceptual motor, cognition, academic learning',
-  );
+  protected readonly alt = inject(Lang).t('cartaPol');
 }

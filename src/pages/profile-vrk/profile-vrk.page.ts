@@ -28,12 +28,12 @@ export class ProfileVrkPage {
   protected readonly slides = Array.from({ length: this.slideCount }, (_, i) => i);
   protected readonly current = signal(0);
   protected readonly labels = {
-    region: this.lang.two('Profil institusi', 'Institute profile'),
-    slide: (n: number) => this.lang.two(`Slaid ${n} daripada ${this.slideCount}`, `Slide ${n} of ${this.slideCount}`),
-    chart: this.lang.two('Carta organisasi', 'Organisation chart'),
-    phone: this.lang.two('Telefon', 'Phone'),
-    email: this.lang.two('E-mel', 'E-mail'),
-    address: this.lang.two('Alamat', 'Address'),
+    region: this.lang.t('profilInstitusi'),
+    slide: (n: number) => this.lang.t('slaidKe', { n, total: this.slideCount }),
+    chart: this.lang.t('cartaOrganisasi'),
+    phone: this.lang.t('telefon'),
+    email: this.lang.t('emelLabel'),
+    address: this.lang.t('alamat'),
   };
 
   protected onScroll(): void {

@@ -5,21 +5,26 @@ import { setUpTestApp, until } from '../../testing/test-app';
 import { AdvertisePage } from '../advertise/advertise.page';
 import { RecommendDetailPage } from '../recommend-detail/recommend-detail.page';
 import { ProfilePage } from './profile.page';
-import { malayWeekday } from './weekday';
+import { formatDate } from '../../app/dates';
 
 const RECOMMENDED = 'https://api.test/api/v2/recommended-activity';
 
-describe('malayWeekday', () => {
+describe('weekday names of the screen', () => {
   it.each([
-    ['2026-12-20T08:00:00', 'Ahad'],
-    ['2026-12-21T00:00:00', 'Isnin'],
-    ['2026-12-22T12:00:00', 'Selasa'],
-    ['2026-12-23T23:59:59', 'Rabu'],
-    ['2026-12-24T09:00:00', 'Khamis'],
-    ['2026-12-25T09:00:00', 'Jumaat'],
-    ['2026-12-26T09:00:00', 'Sabtu'],
-  ])('%s is %s', (local, name) => {
-    expect(malayWeekday(new Date(local))).toBe(name);
+    ['2026-12-20T08:00:00', 'Ahad', 'Sunday', 'Minggu'],
+    ['2026-12-21T00:00:00', 'Isnin', 'Monday', 'Senin'],
+    ['2026-12-22T12:00:00', 'Selasa', 'Tuesday', 'Selasa'],
+    ['2026-12-23T23:59:59', 'Rabu', 'Wednesday', 'Rabu'],
+    ['2026-12-24T09:00:00', 'Khamis', 'Thursday', 'Kamis'],
+    ['2026-12-25T09:00:00', 'Jumaat', 'Friday', 'Jumat'],
+    ['2026-12-26T09:00:00', 'Sabtu', 'Saturday', 'Sabtu'],
+  ])('%s is %s, %s, %s on the phone’s own calendar', (local, ms, en, id) => {
+    const at = new Date(local).getTime();
+    expect([formatDate(at, 'dddd', 'ms'), formatDate(at, 'dddd', 'en'), formatDate(at, 'dddd', 'id')]).toEqual([
+      ms,
+      en,
+      id,
+    ]);
   });
 });
 
@@ -55,7 +60,7 @@ describe('ProfilePage', () => {
     return { page: await loader(), params };
   };
 
-  it('on a Sunday heads the recommendations "Ahad" and lists them after the fixed example group', async () => {
+  it('on a Sunday heads the recommendations "Sunday" and lists them after the fixed example group', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-20T10:00:00'));
     open({
@@ -68,13 +73,13 @@ describe('ProfilePage', () => {
     });
     await until(() => el().querySelectorAll('section.group')[0].querySelectorAll('ion-card').length === 2);
     expect(groups()).toEqual([
-      { heading: 'Ahad', cards: ['Bermain blok', '7'] },
+      { heading: 'Sunday', cards: ['Bermain blok', '7'] },
       {
-        heading: 'Isnin, 6/5/2019',
+        heading: 'Monday, 6/5/2019',
         cards: [
-          'Mendengar dan menghafal / Doa makan dan selepas makan',
-          'Menulis tulisan jawi / Masih cuba mengenai huruf-huruf jawi',
-          'Membuat aktiviti di padang / Mengumpul alif-ba-ta dan susun',
+          'Listening and memorising / Prayers before and after meals',
+          'Writing in Jawi script / Still learning the Jawi letters',
+          'Activities on the field / Collecting and arranging alif-ba-ta',
         ],
       },
     ]);
@@ -125,7 +130,7 @@ describe('ProfilePage', () => {
     answer(backend.expectOne(RECOMMENDED));
     await new Promise((r) => setTimeout(r, 20));
     fixture.detectChanges();
-    expect(groups()[0]).toEqual({ heading: malayWeekday(new Date()), cards: [] });
+    expect(groups()[0]).toEqual({ heading: formatDate(Date.now(), 'dddd', 'en'), cards: [] });
     expect(groups()[1].cards).toHaveLength(3);
   });
 });

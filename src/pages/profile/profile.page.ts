@@ -16,7 +16,7 @@ import { NavService } from '../../app/nav';
 import { fieldText } from '../../domain/info-rules';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord, Recommendation } from '../../providers/records';
-import { malayWeekday } from './weekday';
+import { formatDate } from '../../app/dates';
 
 const advertise = () => import('../advertise/advertise.page').then((m) => m.AdvertisePage);
 const recommendDetail = () => import('../recommend-detail/recommend-detail.page').then((m) => m.RecommendDetailPage);
@@ -30,12 +30,12 @@ const FEATURES = [
 ];
 
 const EXAMPLES = [
-  { picture: './assets/imgs/mendengar.png', title: 'Mendengar dan menghafal', line: 'Doa makan dan selepas makan' },
-  { picture: './assets/imgs/menulis.png', title: 'Menulis tulisan jawi', line: 'Masih cuba mengenai huruf-huruf jawi' },
+  { picture: './assets/imgs/mendengar.png', title: 'contohMendengar', line: 'contohMendengarBaris' },
+  { picture: './assets/imgs/menulis.png', title: 'contohMenulis', line: 'contohMenulisBaris' },
   {
     picture: './assets/imgs/aktiviti padang.png',
-    title: 'Membuat aktiviti di padang',
-    line: 'Mengumpul alif-ba-ta dan susun',
+    title: 'contohPadang',
+    line: 'contohPadangBaris',
   },
 ];
 
@@ -64,11 +64,13 @@ export class ProfilePage implements OnInit {
   private readonly http = inject(HttpProvider);
   private readonly nav = inject(NavService);
 
-  protected readonly backLabel = inject(Lang).two('Kembali', 'Back');
+  private readonly lang = inject(Lang);
+  protected readonly backLabel = this.lang.t('kembali');
   protected readonly features = FEATURES;
   protected readonly examples = EXAMPLES;
   /** Fixed when the screen is created. */
-  protected readonly weekday = malayWeekday(new Date());
+  protected readonly weekday = formatDate(Date.now(), 'dddd', this.lang.dateLocale);
+  protected readonly exampleDate = formatDate('2019-05-06', 'dddd, D/M/YYYY', this.lang.dateLocale);
   protected readonly recommendations = signal<Recommendation[]>([]);
   private readonly child = computed(() => {
     const c: unknown = this.student();

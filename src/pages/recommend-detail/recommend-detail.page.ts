@@ -44,7 +44,7 @@ import { fieldText } from '../../domain/info-rules';
 export class RecommendDetailPage {
   /** A Recommendation record. */
   readonly recommend = input<Recommendation>();
-  protected readonly backLabel = inject(Lang).two('Kembali', 'Back');
+  protected readonly backLabel = inject(Lang).t('kembali');
   private readonly record = computed(() => {
     const r: unknown = this.recommend();
     return (typeof r === 'object' && r !== null ? r : {}) as Record<string, unknown>;

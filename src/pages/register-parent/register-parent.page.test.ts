@@ -77,7 +77,7 @@ describe('RegisterParentPage', () => {
   it.each([
     ['my', 'lastName', 'Isi semua ruang bertanda *'],
     ['en', 'password', 'Fill all field marked with *'],
-    ['id', 'mobile_phone', 'Fill all field marked with *'],
+    ['id', 'mobile_phone', 'Isi semua kolom bertanda *'],
   ])('language %s, %s empty: the fill-all toast, nothing sent', async (language, missing, message) => {
     create({ language, student: JSON.stringify(atSchool) });
     fill({ ...parent, [missing]: '' });
@@ -167,7 +167,7 @@ describe('RegisterParentPage', () => {
       'its first errors.email message',
       { errors: { email: ['The email must be a valid email address.', 'x'] } },
       'en',
-      'The email must be a valid email address.',
+      'Registration failed (The email must be a valid email address.)',
     ],
     [
       'the app text for an address in use',
@@ -175,7 +175,7 @@ describe('RegisterParentPage', () => {
       'my',
       'Email anda telah digunakan/didaftarkan dalam Pipoli.',
     ],
-    ['the message of another field', { errors: { password: ['short'] } }, 'en', 'short'],
+    ['the message of another field', { errors: { password: ['short'] } }, 'en', 'Registration failed (short)'],
     ['a plain Malay message for a body that is not JSON', '<h1>502</h1>', 'my', 'Pendaftaran gagal, sila cuba lagi'],
     ['a plain message for an empty list', { errors: { email: [] } }, 'en', 'Registration failed, please try again'],
   ])('refused free registration shows %s', async (_, body, language, message) => {
@@ -238,7 +238,10 @@ describe('RegisterParentPage', () => {
     await flush();
     fixture.detectChanges();
     expect(errorTexts()).toEqual(shown);
-    expect(ui.toast).toHaveBeenCalledWith(shown.email, 2000, 'bottom');
+    // The backend's words reach the toast only inside the app's own message.
+    const app = 'Your email has been used/registered in Pipoli.';
+    const toast = shown.email === app ? app : `Registration failed (${shown.email})`;
+    expect(ui.toast).toHaveBeenCalledWith(toast, 2000, 'bottom');
   });
 
   it('a school registration that fails without field messages does not claim the address is in use', async () => {

@@ -126,7 +126,7 @@ export class RegisterParentPage implements OnInit {
     if (problems.length) {
       this.errors.set(Object.fromEntries(problems.map(([name, problem]) => [name, this.text(PROBLEM_TEXT[problem!])])));
       if (problems.some(([, problem]) => problem === 'required'))
-        void this.ui.toast(this.lang.two('Isi semua ruang bertanda *', 'Fill all field marked with *'), 2000, 'middle');
+        void this.ui.toast(this.lang.t('isiSemuaRuang'), 2000, 'middle');
       return;
     }
     this.errors.set({});
@@ -134,7 +134,7 @@ export class RegisterParentPage implements OnInit {
     const p = this.pending;
     const atSchool = Number(p.institute_id) > 0;
     this.busy.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     let result: RegistrationResult | undefined;
     try {
       result = atSchool
@@ -155,10 +155,7 @@ export class RegisterParentPage implements OnInit {
     } catch (e) {
       loading.dismiss();
       this.busy.set(false);
-      const taken = this.lang.two(
-        'Email anda telah digunakan/didaftarkan dalam Pipoli.',
-        'Your email has been used/registered in Pipoli.',
-      );
+      const taken = this.lang.t('emelDigunakan');
       // The backend's own word for each field it refused; an address already in use keeps the app's text.
       const refused = serverFieldErrors(
         e,
@@ -166,11 +163,14 @@ export class RegisterParentPage implements OnInit {
       );
       if (refused.email && saysEmailTaken(refused.email)) refused.email = taken;
       this.errors.set(refused);
+      // The backend's own wording is shown inside a message in the parent's language, never alone.
+      const detail = refused.email ?? Object.values(refused)[0] ?? (atSchool ? null : firstEmailError(e));
       const message =
-        refused.email ??
-        Object.values(refused)[0] ??
-        (atSchool ? null : firstEmailError(e)) ??
-        this.lang.two('Pendaftaran gagal, sila cuba lagi', 'Registration failed, please try again');
+        detail === taken
+          ? taken
+          : detail
+            ? this.lang.t('pendaftaranGagalSebab', { detail })
+            : this.lang.t('pendaftaranGagalCubaLagi');
       void this.ui.toast(message, 2000, 'bottom');
       return;
     }
@@ -179,14 +179,9 @@ export class RegisterParentPage implements OnInit {
     if (typeof token === 'string' && token !== '') {
       this.settings.set('tokenParent', token);
       void this.cache.signIn(parent.email);
-      const english = atSchool ? 'Sucessfully Registered !' : 'Successfully registered !';
-      void this.ui.toast(this.lang.two('Daftar berjaya !', english), 2000, 'middle');
+      void this.ui.toast(this.lang.t(atSchool ? 'daftarBerjayaSekolah' : 'daftarBerjaya'), 2000, 'middle');
     } else {
-      void this.ui.toast(
-        this.lang.two('Daftar berjaya, sila log masuk', 'Successfully registered ! you may login'),
-        2000,
-        'middle',
-      );
+      void this.ui.toast(this.lang.t('daftarBerjayaLogMasuk'), 2000, 'middle');
     }
     this.settings.remove('student');
     await this.nav.setRoot(pages.main);

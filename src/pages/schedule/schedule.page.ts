@@ -16,8 +16,5 @@ import { CurriculumChart } from '../../components/curriculum/curriculum-chart';
   templateUrl: './schedule.page.html',
 })
 export class SchedulePage {
-  protected readonly alt = inject(Lang).two(
-    'Jadual harian: 7.30 sarapan, 8.30 bulatan pagi, 9.30 aktiviti tema, 10.30 snek, 11.00 main luar, 12.30 makan tengah hari, 1.30 tidur',
-    'Daily timetable: 7.30 breakfast, 8.30 circle time, 9.30 theme play, 10.30 snack, 11.00 outdoor play, 12.30 lunch, 1.30 nap',
-  );
+  protected readonly alt = inject(Lang).t('cartaJadual');
 }

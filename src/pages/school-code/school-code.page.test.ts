@@ -50,7 +50,7 @@ describe('SchoolCodePage', () => {
     submit();
     await flush();
     backend.expectNone(CODE);
-    expect(ui.toast).toHaveBeenCalledWith('Masukkan kod', 2000, 'middle');
+    expect(ui.toast).toHaveBeenCalledWith('Enter the code', 2000, 'middle');
     expect(ui.loading).not.toHaveBeenCalled();
   });
 
@@ -76,12 +76,12 @@ describe('SchoolCodePage', () => {
     ['no student', { data: { institute } }],
     ['no data', { message: 'ok' }],
     ['a reply that is no record', [1, 2]],
-  ])('%s: "Kod tidak sah !" and the screen stays', async (_, body) => {
+  ])('%s: "Invalid code !" and the screen stays', async (_, body) => {
     type('NOPE');
     submit();
     backend.expectOne(CODE).flush(body as never);
     await until(() => vi.mocked(ui.toast).mock.calls.length > 0);
-    expect(ui.toast).toHaveBeenCalledWith('Kod tidak sah !', 2000, 'middle');
+    expect(ui.toast).toHaveBeenCalledWith('Invalid code !', 2000, 'middle');
     expect(dismissed).toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
     expect(settings.get('student')).toBe('{"student_id":1}');

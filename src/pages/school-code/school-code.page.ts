@@ -56,11 +56,11 @@ export class SchoolCodePage {
     if (this.busy()) return;
     const code = this.code();
     if (code === '') {
-      void this.ui.toast('Masukkan kod', 2000, 'middle');
+      void this.ui.toast(this.lang.t('masukKod'), 2000, 'middle');
       return;
     }
     this.busy.set(true);
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       const reply = await this.http.postCode({ code });
       loading.dismiss();
@@ -69,7 +69,7 @@ export class SchoolCodePage {
         this.settings.setJson('student', data['student']);
         await this.nav.push(addStudent);
       } else {
-        void this.ui.toast('Kod tidak sah !', 2000, 'middle');
+        void this.ui.toast(this.lang.t('kodTidakSah'), 2000, 'middle');
       }
     } catch {
       // A transport failure only closes the indicator; the code stays for another try.

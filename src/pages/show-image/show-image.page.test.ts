@@ -21,13 +21,13 @@ describe('ShowImagePage', () => {
   const button = (el: HTMLElement, text: string) =>
     [...el.querySelectorAll('ion-footer ion-button')].find((b) => b.textContent!.trim() === text) as HTMLElement;
 
-  it('shows the picture under the media address, with "jawab" and "simpan" and a close button', async () => {
+  it('shows the picture under the media address, with "Answer" and "simpan" and a close button', async () => {
     const el = open({ url: 'public/announcement/zoo.png', origin: 1 });
     const img = el.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://media.test/public/announcement/zoo.png');
     expect(img.getAttribute('alt')).toBe('Announcement picture');
     expect([...el.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent!.trim())).toEqual([
-      'jawab',
+      'Answer',
       'simpan',
     ]);
     const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
@@ -45,7 +45,7 @@ describe('ShowImagePage', () => {
   ])('answers with origin %j passed on as %j', (origin, passed) => {
     const el = open(origin === undefined ? { url: 'a.png' } : { url: 'a.png', origin });
     const push = vi.spyOn(nav, 'push').mockResolvedValue();
-    button(el, 'jawab').click();
+    button(el, 'Answer').click();
     expect(push).toHaveBeenCalledWith(expect.any(Function), { image: 'https://media.test/a.png', origin: passed });
   });
 
@@ -53,7 +53,7 @@ describe('ShowImagePage', () => {
     const el = open({ url: '  public/announcement/hari raya.png ', origin: 1 });
     const encoded = 'https://media.test/public%2Fannouncement%2Fhari%20raya.png';
     const push = vi.spyOn(nav, 'push').mockResolvedValue();
-    button(el, 'jawab').click();
+    button(el, 'Answer').click();
     expect(push.mock.calls[0][1]).toEqual({ image: encoded, origin: 1 });
 
     const toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
@@ -68,6 +68,6 @@ describe('ShowImagePage', () => {
     await flush();
     await flush();
     expect(device.saver.galleryCalls).toEqual([{ url: encoded, fileName: 'public%2Fannouncement%2Fhari%20raya.png' }]);
-    expect(toast).toHaveBeenLastCalledWith('Gambar berjaya disimpan', 3000);
+    expect(toast).toHaveBeenLastCalledWith('Picture saved', 3000);
   });
 });

@@ -32,8 +32,8 @@ export class ShowImagePage implements AfterViewInit {
   private readonly saving = inject(PictureSaving);
   private readonly lang = inject(Lang);
   protected readonly mediaBase = inject(APP_SETTINGS).mediaBaseUrl;
-  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
-  protected readonly pictureAlt = this.lang.two('Gambar pengumuman', 'Announcement picture');
+  protected readonly closeLabel = this.lang.t('tutup');
+  protected readonly pictureAlt = this.lang.t('gambarPengumuman');
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

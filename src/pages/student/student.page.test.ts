@@ -80,11 +80,11 @@ describe('StudentPage', () => {
     // label and end slot run together in the text
     const rows = [...el.querySelectorAll('ion-item')].map((i) => i.textContent!.trim());
     expect(rows.slice(0, 5)).toEqual([
-      'Tuition feeRM 120.00',
-      'MealsRM 30.00',
-      'jumlahRM 150.00',
-      'jumlahDibayarRM 0.00',
-      'jumlahBelumDibayarRM 150.00',
+      'Tuition feeRM\u00a0120.00',
+      'MealsRM\u00a030.00',
+      'jumlahRM\u00a0150.00',
+      'jumlahDibayarRM\u00a00.00',
+      'jumlahBelumDibayarRM\u00a0150.00',
     ]);
     expect(el.querySelector('ion-list-header')?.textContent).toContain('bilTambahan');
     expect(open(invoice()).querySelector('ion-list-header')).toBeNull();

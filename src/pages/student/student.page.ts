@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download } from 'ionicons/icons';
 import { Connection } from '../../app/connection';
+import { AmountPipe } from '../../app/amount';
 import { Lang } from '../../app/lang';
 import { nameModal } from '../../app/modal-name';
 import { NavService } from '../../app/nav';
@@ -39,6 +40,7 @@ const webAddress = (v: unknown): v is string => typeof v === 'string' && /^https
 @Component({
   selector: 'page-student',
   imports: [
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -92,7 +94,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   protected readonly payable = computed(() => payable(this.invoice().status));
   protected readonly paid = computed(() => this.invoice().status === 'paid');
   protected readonly phase = signal<PayPhase>('idle');
-  protected readonly closeLabel = this.lang.two('Tutup', 'Close');
+  protected readonly closeLabel = this.lang.t('tutup');
   protected readonly text = text;
   /** Amounts always read with two decimals; a value that is no number is shown as it came. */
   protected money(value: unknown): string {
@@ -124,7 +126,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     if (this.phase() !== 'idle' || !this.connection.ready()) return;
     const invoiceId: unknown = this.invoice().invoice_id;
     this.phase.set('fetching');
-    const loading = this.ui.loading(this.lang.two('Tunggu sebentar', 'Please wait'));
+    const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     let url: unknown;
     let failure: unknown = null;
     try {
@@ -156,10 +158,10 @@ export class StudentPage implements AfterViewInit, OnDestroy {
       this.release(win);
       win.close();
       if (outcome === 'paid') {
-        void this.ui.toast('Payment Success', 3000);
+        void this.ui.toast(this.lang.t('bayaranBerjaya'), 3000);
         this.close('success');
       } else {
-        void this.ui.toast('Payment Fail', 3000);
+        void this.ui.toast(this.lang.t('bayaranGagal'), 3000);
       }
     });
     win.onError(() => win.close());
@@ -173,20 +175,15 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   }
 
   private failureText(e: unknown): string {
-    const detail = e instanceof ApiError ? e.message : this.lang.two('jawapan tidak sah', 'invalid answer');
-    return this.lang.two(
-      `Pembayaran tidak dapat dimulakan (${detail}).`,
-      `The payment could not be started (${detail}).`,
-    );
+    const detail = e instanceof ApiError ? e.message : this.lang.t('jawapanTidakSah');
+    return this.lang.t('bayaranTidakDimulakan', { detail });
   }
 
   protected openDocument(url: unknown): void {
     if (!webAddress(url)) {
-      void this.ui.toast(this.lang.two('Dokumen ini tidak tersedia.', 'This document is not available.'));
+      void this.ui.toast(this.lang.t('dokumenTidakTersedia'));
     } else if (this.platform.isAndroid) {
-      this.systemBrowser
-        .open(url)
-        .catch(() => this.ui.toast(this.lang.two('Dokumen tidak dapat dibuka.', 'The document could not be opened.')));
+      this.systemBrowser.open(url).catch(() => this.ui.toast(this.lang.t('dokumenGagalDibuka')));
     } else {
       this.inAppBrowser.open(url, INVOICE_WINDOW);
     }

@@ -16,8 +16,5 @@ import { CurriculumChart } from '../../components/curriculum/curriculum-chart';
   templateUrl: './syllabus.page.html',
 })
 export class SyllabusPage {
-  protected readonly alt = inject(Lang).two(
-    'Carta silibus 2026: Januari Diri Saya, Februari Keluarga, Mac Haiwan, April Makanan, Mei Cuaca, Jun Pengangkutan, Julai Bentuk',
-    'Syllabus chart 2026: January Myself, February Family, March Animals, April Food, May Weather, June Transport, July Shapes',
-  );
+  protected readonly alt = inject(Lang).t('cartaSilibus');
 }

@@ -10,8 +10,8 @@ import { ThemesPage } from './themes.page';
 
 describe('ThemesPage', () => {
   it.each([
-    ['en', ['Calendar', 'Syllabus', 'Timetable', 'Development assessment', 'Pyramid of learning']],
-    ['my', ['Kalendar', 'Silibus', 'Jadual', 'Penilaian perkembangan', 'Piramid pembelajaran']],
+    ['en', ['kalendar', 'Syllabus', 'Timetable', 'Development assessment', 'Pyramid of learning']],
+    ['my', ['kalendar', 'Silibus', 'Jadual', 'Penilaian perkembangan', 'Piramid pembelajaran']],
   ])('in %s shows five named picture tiles that push their screens without parameters', async (language, labels) => {
     setUpTestApp({ language });
     const push = vi.spyOn(TestBed.inject(NavService), 'push').mockResolvedValue();

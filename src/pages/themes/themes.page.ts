@@ -22,27 +22,27 @@ export class ThemesPage {
   protected readonly tiles: Tile[] = [
     {
       picture: './assets/themes/calendar.png',
-      label: this.lang.two('Kalendar', 'Calendar'),
+      label: this.lang.t('kalendar'),
       page: () => import('../event/event.page').then((m) => m.EventPage),
     },
     {
       picture: './assets/themes/syllabus.png',
-      label: this.lang.two('Silibus', 'Syllabus'),
+      label: this.lang.t('silibus'),
       page: () => import('../syllabus/syllabus.page').then((m) => m.SyllabusPage),
     },
     {
       picture: './assets/themes/timetable.png',
-      label: this.lang.two('Jadual', 'Timetable'),
+      label: this.lang.t('jadual'),
       page: () => import('../schedule/schedule.page').then((m) => m.SchedulePage),
     },
     {
       picture: './assets/themes/assessment.png',
-      label: this.lang.two('Penilaian perkembangan', 'Development assessment'),
+      label: this.lang.t('penilaianPerkembangan'),
       page: () => import('../penilaian/penilaian.page').then((m) => m.PenilaianPage),
     },
     {
       picture: './assets/themes/pol.png',
-      label: this.lang.two('Piramid pembelajaran', 'Pyramid of learning'),
+      label: this.lang.t('piramidPembelajaran'),
       page: () => import('../pol/pol.page').then((m) => m.PolPage),
     },
   ];

@@ -1,0 +1,93 @@
+import { provideHttpClientTesting, HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { provideFakeDevice, createFakeDevice } from '../platform/fakes/fakes';
+import { coreProviders } from './app.config';
+import { Lang } from './lang';
+import { LocalSettings } from './local-settings';
+
+const EN = { pengurusan: 'Management', tungguSebentar: 'Please wait', slaidKe: 'Slide {{n}} of {{total}}' };
+const ID = { tungguSebentar: 'Mohon tunggu', slaidKe: 'Slide {{n}} dari {{total}}' };
+
+/** The app's own translation set-up, with the tables answered (or failed) by the test. */
+function setUp(stored: string | null) {
+  TestBed.configureTestingModule({
+    providers: [...coreProviders, provideHttpClientTesting(), ...provideFakeDevice(createFakeDevice())],
+  });
+  const settings = TestBed.inject(LocalSettings);
+  if (stored !== null) settings.set('language', stored);
+  return {
+    settings,
+    lang: TestBed.inject(Lang),
+    backend: TestBed.inject(HttpTestingController),
+    translate: TestBed.inject(TranslateService),
+  };
+}
+
+function answer(backend: HttpTestingController, code: string, body: unknown, fail = false) {
+  for (const req of backend.match(`./assets/i18n/${code}.json`)) {
+    if (fail) req.flush('gone', { status: 500, statusText: 'Server Error' });
+    else req.flush(body as object);
+  }
+}
+
+describe('Lang', () => {
+  it.each([
+    [null, 'en'],
+    ['my', 'my'],
+    ['en', 'en'],
+    ['id', 'id'],
+    ['ar', 'en'],
+    ['xx', 'en'],
+    ['', 'en'],
+    ['{"language":"id"}', 'en'],
+  ])('a stored language %j starts as %s and is written back', async (stored, expected) => {
+    const { lang, settings, backend, translate } = setUp(stored);
+    const started = lang.settleAtStart();
+    answer(backend, expected, expected === 'en' ? EN : {});
+    answer(backend, 'en', EN);
+    await started;
+    expect(settings.get('language')).toBe(expected);
+    expect(translate.getCurrentLang()).toBe(expected);
+  });
+
+  it('shows the English text for a key the Indonesian table lacks, and the key only when no table has it', async () => {
+    const { lang, backend } = setUp('id');
+    const started = lang.settleAtStart();
+    answer(backend, 'id', ID);
+    answer(backend, 'en', EN);
+    await started;
+    expect(lang.t('tungguSebentar')).toBe('Mohon tunggu');
+    expect(lang.t('pengurusan')).toBe('Management');
+    expect(lang.t('slaidKe', { n: 2, total: 5 })).toBe('Slide 2 dari 5');
+    expect(lang.t('BMI')).toBe('BMI');
+  });
+
+  it.each([
+    ['fails to load', null, true],
+    ['is not JSON text', 'not json', false],
+    ['is a list', ['a'], false],
+    ['holds no texts', { tungguSebentar: 7, pengurusan: null }, false],
+  ])('a Malay table that %s leaves the screens in English texts, not keys', async (_what, body, fail) => {
+    const { lang, backend } = setUp('my');
+    const started = lang.settleAtStart();
+    answer(backend, 'my', body, fail);
+    answer(backend, 'en', EN);
+    await started;
+    expect(lang.t('tungguSebentar')).toBe('Please wait');
+    expect(lang.t('pengurusan')).toBe('Management');
+  });
+
+  it('switching keeps the choice and reads the new table', async () => {
+    const { lang, backend, settings } = setUp('en');
+    const started = lang.settleAtStart();
+    answer(backend, 'en', EN);
+    await started;
+    const switched = lang.use('id');
+    answer(backend, 'id', ID);
+    await switched;
+    expect(settings.get('language')).toBe('id');
+    expect(lang.t('tungguSebentar')).toBe('Mohon tunggu');
+    expect(lang.dateLocale).toBe('id');
+  });
+});
