@@ -29,8 +29,8 @@ describe('AppUpdates', () => {
     versions.next(ready);
     await until(() => toasts().length === 1, 3000, 'update toast');
     const toast = toasts()[0];
-    expect(toast.message).toBe('versiBaru');
-    expect(toast.buttons).toEqual([expect.objectContaining({ text: 'muatSemula', role: 'reload' })]);
+    expect(toast.message).toBe('A new version is ready');
+    expect(toast.buttons).toEqual([expect.objectContaining({ text: 'Reload', role: 'reload' })]);
     (toast.buttons![0] as { handler: () => void }).handler();
     expect(reload).toHaveBeenCalledTimes(1);
   });

@@ -181,8 +181,8 @@ describe('ChildFeedPage', () => {
       render();
       expect(dismissed).toBeGreaterThan(0);
       expect(el.querySelector('.band')).toBeNull();
-      expect(textOf(el.querySelector('ion-content'))).not.toContain('tiadaReport');
-      expect(textOf(el.querySelector('.load-failure'))).toContain('gagalMuat');
+      expect(textOf(el.querySelector('ion-content'))).not.toMatch(/tiadaReport|Dont Have Report/);
+      expect(textOf(el.querySelector('.load-failure'))).toContain('Could not load.');
     });
 
     it('selects "students" again at every entry and replaces the report list', async () => {
