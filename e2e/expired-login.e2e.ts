@@ -44,7 +44,7 @@ test.describe('an expired login', () => {
     await openChild(page, demo, store);
     await expect.poll(() => requests(demo, '/api/v2/updatedeviceid')).toBe(1);
     await fetch(`${demo.url}/demo/expire-tokens`, { method: 'POST' });
-    await page.locator('ion-tab-button', { hasText: 'Payment' }).click();
+    await page.locator('ion-tab-button[tab="fees"]').click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(toasts).toEqual([EXPIRED]);
     expect(await storedToken(page)).toBeNull();

@@ -44,7 +44,7 @@ test('with the service worker, a reload without a network opens the start page a
   await expect(feed.locator('.load-failure')).toContainText('You are offline');
   await expect(feed.locator('.cached-line')).toBeVisible();
   // A screen never opened before still opens: its code was kept too.
-  await page.locator('ion-tab-button', { hasText: 'Parenting Tips' }).click();
+  await page.locator('ion-tab-button[tab="tips"]').click();
   await expect(page.locator('page-parenting-tips .load-failure')).toContainText('You are offline');
   expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBe(token);
 });

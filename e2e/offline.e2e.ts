@@ -106,17 +106,17 @@ test('the other tabs and the start page show their copies offline, in Malay', as
   await page.locator('ion-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
   const tabs = [
-    ['Pengumuman', 'page-announcements'],
-    ['Parenting Tips', 'page-parenting-tips'],
-    ['Bayaran', 'page-contact'],
+    ['announcements', 'page-announcements'],
+    ['tips', 'page-parenting-tips'],
+    ['fees', 'page-contact'],
   ];
   for (const [tab, screen] of tabs) {
-    await page.locator('ion-tab-button', { hasText: tab }).click();
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
     await expect(page.locator(screen).locator('ion-item').first()).toBeVisible();
   }
   await offline(context, page, true);
   for (const [tab, screen] of tabs) {
-    await page.locator('ion-tab-button', { hasText: tab }).click();
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
     const s = page.locator(screen);
     await expect(s.locator('.load-failure')).toContainText('Anda di luar talian');
     await expect(s.locator('.cached-line')).toContainText('Dimuatkan pada');
