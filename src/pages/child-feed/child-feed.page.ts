@@ -31,6 +31,9 @@ import { reportPage, ReportView, toReportView } from '../../components/report-ca
 type Segment = 'students' | 'reportcard' | 'reports';
 type Rec = Record<string, unknown>;
 
+/** About a screenful of report cards. */
+const FIRST_CARDS = 3;
+
 const allReports = () => import('../all-report/all-report.page').then((m) => m.AllReportPage);
 
 const asRecord = (v: unknown): Rec | null =>
@@ -138,7 +141,7 @@ export class ChildFeedPage {
       this.prefetch.firstReports(id).then((r) => {
         if (String(id) !== reportsOf) return;
         const page = reportPage(r);
-        if (page) this.reports.set(page.map((rec) => toReportView(rec, this.locale, this.media)));
+        if (page) this.showReports(page.map((rec) => toReportView(rec, this.locale, this.media)));
         done();
       }, done);
     let classOf = classIdOf(child.class_id);
@@ -175,6 +178,18 @@ export class ChildFeedPage {
       this.documents.set(reply?.data);
       done();
     }, done);
+  }
+
+  /** The first cards fill the screen; the rest of the page is built once those are painted. */
+  private showReports(views: ReportView[]): void {
+    const first = views.slice(0, FIRST_CARDS);
+    this.reports.set(first);
+    if (first.length === views.length) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.reports() === first) this.reports.set(views);
+      }),
+    );
   }
 
   /** Progress documents open in the phone's own browser, which shows or saves the PDF. */
