@@ -27,9 +27,9 @@ export class Ui {
     return this.shownLoadings > 0;
   }
 
-  /** Loads an overlay's code ahead of its first use (a later use may come when the network is gone). */
+  /** Fetches an overlay's code ahead of its first use (a failure waits for that use). */
   prepare(kind: keyof typeof controllers): void {
-    void controllers[kind]().catch(() => undefined);
+    controllers[kind]().catch(() => undefined);
   }
 
   private async get<T>(load: () => Promise<Type<T>>): Promise<T> {

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
+import { FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -82,6 +83,7 @@ export class MainPage implements OnInit {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly config = inject(APP_SETTINGS);
   protected readonly status = screenLoad(() => this.reload());
+  private readonly feedPrefetch = inject(FeedPrefetch);
 
   protected readonly languages = [
     { label: 'Bahasa Melayu', value: 'my' },
@@ -140,7 +142,11 @@ export class MainPage implements OnInit {
       if (!list) throw new Error('no children list');
       if (visit !== this.visit) return;
       this.children.set(list);
-      whenIdle(prefetchChildScreens);
+      whenIdle(() => {
+        prefetchChildScreens();
+        // The feed opens with a loading indicator.
+        this.ui.prepare('loading');
+      });
       this.status.succeeded();
       void this.cache.save('children', null, reply.data);
     } catch (e) {
@@ -189,6 +195,8 @@ export class MainPage implements OnInit {
   openChild(child: ChildRecord): void {
     if (hasSchool(child)) {
       this.settings.setJson('student', child);
+      // The feed's answers travel while the shell and the feed are built.
+      this.feedPrefetch.start(child);
       void this.nav.setRoot(pages.tabs, { childData: child });
     } else {
       void this.nav.push(pages.profile, { student: child });
