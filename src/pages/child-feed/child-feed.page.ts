@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,6 +62,7 @@ const classIdOf = (v: unknown): string | null => (nonEmpty(v) && Number(v) !== 0
   templateUrl: './child-feed.page.html',
   styleUrl: './child-feed.page.scss',
   host: { '[class.header-hidden]': 'headerHidden()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildFeedPage {
   private readonly http = inject(HttpProvider);
