@@ -260,7 +260,10 @@ describe('ChildFeedPage', () => {
           report({ message: 'No Class Report', report_video: 'https://media.test/v.mp4' }),
         ],
       });
+      // The first three cards come first, the rest once those are painted.
       render();
+      expect(el.querySelectorAll('app-report-card')).toHaveLength(3);
+      await until(() => (render(), el.querySelectorAll('app-report-card').length === 5), 3000, 'the whole page');
       const actions = [...el.querySelectorAll('app-report-card')].map((c) =>
         [...c.querySelectorAll('.actions button')].map(textOf),
       );

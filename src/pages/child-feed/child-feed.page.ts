@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentText, download, list } from 'ionicons/icons';
+import { classIdOf, FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -19,7 +20,6 @@ import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { HideHeaderDirective } from '../../components/hide-header.directive';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
-import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { SystemBrowser } from '../../platform/browser';
@@ -31,14 +31,15 @@ import { reportPage, ReportView, toReportView } from '../../components/report-ca
 type Segment = 'students' | 'reportcard' | 'reports';
 type Rec = Record<string, unknown>;
 
+/** About a screenful of report cards. */
+const FIRST_CARDS = 3;
+
 const allReports = () => import('../all-report/all-report.page').then((m) => m.AllReportPage);
 
 const asRecord = (v: unknown): Rec | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
 const nonEmpty = (v: unknown): v is string | number =>
   (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
-/** A class id as text; empty, missing or 0 means no class. */
-const classIdOf = (v: unknown): string | null => (nonEmpty(v) && Number(v) !== 0 ? String(v).trim() : null);
 
 /** The open child's day: latest reports, the progress-report notice and the class. Reloads at every visit. */
 @Component({
@@ -65,7 +66,8 @@ const classIdOf = (v: unknown): string | null => (nonEmpty(v) && Number(v) !== 0
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildFeedPage {
-  private readonly http = inject(HttpProvider);
+  /** The first visit's answers may already be on their way, asked for at the tap on the child. */
+  private readonly prefetch = inject(FeedPrefetch);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
@@ -137,22 +139,22 @@ export class ChildFeedPage {
 
     let reportsOf = String(child.student_id);
     const askReports = (id: string | number) =>
-      this.http.getStudentClassReportLimit(id, 1).then((r) => {
+      this.prefetch.firstReports(id).then((r) => {
         if (String(id) !== reportsOf) return;
         const page = reportPage(r);
-        if (page) this.reports.set(page.map((rec) => toReportView(rec, this.locale, this.media)));
+        if (page) this.showReports(page.map((rec) => toReportView(rec, this.locale, this.media)));
         done();
       }, done);
     let classOf = classIdOf(child.class_id);
     const askClass = (id: string | number) =>
-      this.http.getClassDetail(id).then((r) => {
+      this.prefetch.classDetail(id).then((r) => {
         if (String(id) !== classOf) return;
         const cls = asRecord(r?.data);
         if (cls) this.classDetail.set(cls);
         else done();
       }, done);
 
-    this.http.getStudentDetail(child.student_id).then((reply) => {
+    this.prefetch.detail(child.student_id).then((reply) => {
       const detail = asRecord(reply?.data);
       if (!detail) return done();
       this.detail.set(detail);
@@ -173,10 +175,22 @@ export class ChildFeedPage {
     if (classOf !== null) void askClass(classOf);
     void askReports(child.student_id);
 
-    this.http.get_zel_pdf(4, child.student_id).then((reply) => {
+    this.prefetch.documents(child.student_id).then((reply) => {
       this.documents.set(reply?.data);
       done();
     }, done);
+  }
+
+  /** The first cards fill the screen; the rest of the page is built once those are painted. */
+  private showReports(views: ReportView[]): void {
+    const first = views.slice(0, FIRST_CARDS);
+    this.reports.set(first);
+    if (first.length === views.length) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.reports() === first) this.reports.set(views);
+      }),
+    );
   }
 
   /** Progress documents open in the phone's own browser, which shows or saves the PDF. */

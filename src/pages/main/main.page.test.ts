@@ -115,9 +115,11 @@ describe('MainPage', () => {
     expect(tabs).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
     create({ tokenParent: 'tok', language: 'en' });
+    const prepare = vi.spyOn(ui, 'prepare');
     expect(tabs).not.toHaveBeenCalled();
     await answer({ data: [adam] });
     await until(() => tabs.mock.calls.length > 0 && feed.mock.calls.length > 0, 3000, 'prefetched');
+    expect(prepare).toHaveBeenCalledWith('loading');
   });
 
   it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {
@@ -176,13 +178,17 @@ describe('MainPage', () => {
   });
 
   describe('opening a child', () => {
-    it('with a school: writes "student" and makes the tabs shell the root', async () => {
+    it('with a school: writes "student", asks for the feed’s first answers and makes the tabs shell the root', async () => {
       create({ tokenParent: 'tok' });
       await answer({ data: [aisyah, adam] });
       (el().querySelectorAll('ion-card.child')[1] as HTMLElement).click();
       expect(settings.getJson('student')).toEqual(adam);
       expect(nav.setRoot).toHaveBeenCalledWith(pages.tabs, { childData: adam });
       expect(nav.push).not.toHaveBeenCalled();
+      const api = 'https://api.test/api/v2';
+      for (const path of ['/student/101', '/student-class-report-all/101?page=1', '/classdetails/21'])
+        backend.expectOne(api + path).flush({ data: [] });
+      backend.expectOne(`${api}/ZEL/get_zel_pdf/4?student_id=101`).flush({ data: [] });
     });
 
     it.each([[0], ['0'], [''], [null], [undefined]])('institute %s: pushes the profile, "student" untouched', (id) => {

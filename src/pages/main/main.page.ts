@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
+import { FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -72,6 +73,7 @@ export class MainPage implements OnInit {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly config = inject(APP_SETTINGS);
+  private readonly feedPrefetch = inject(FeedPrefetch);
 
   protected readonly languages = [
     { label: 'Bahasa Melayu', value: 'my' },
@@ -124,7 +126,11 @@ export class MainPage implements OnInit {
       const reply = await this.http.getStudentByParent();
       if (!Array.isArray(reply?.data)) throw new Error('no children list');
       this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
-      whenIdle(prefetchChildScreens);
+      whenIdle(() => {
+        prefetchChildScreens();
+        // The feed opens with a loading indicator.
+        this.ui.prepare('loading');
+      });
     } catch {
       void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
     }
@@ -150,6 +156,8 @@ export class MainPage implements OnInit {
   openChild(child: ChildRecord): void {
     if (hasSchool(child)) {
       this.settings.setJson('student', child);
+      // The feed's answers travel while the shell and the feed are built.
+      this.feedPrefetch.start(child);
       void this.nav.setRoot(pages.tabs, { childData: child });
     } else {
       void this.nav.push(pages.profile, { student: child });
