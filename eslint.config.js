@@ -33,7 +33,12 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.test.ts', 'src/testing/**/*.ts', 'src/platform/fakes/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      // Test hosts are throw-away stand-ins for a screen.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+    },
   },
   {
     files: ['**/*.html'],
