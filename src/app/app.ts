@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Analytics } from '../platform/analytics';
@@ -21,6 +21,7 @@ const TABLE_WAIT_MS = 3000;
   selector: 'app-root',
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav #root></ion-nav></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
   private readonly rootNav = viewChild.required('root', { read: ElementRef });

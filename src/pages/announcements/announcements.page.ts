@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,6 +75,7 @@ const detailPage = () =>
   ],
   templateUrl: './announcements.page.html',
   styleUrl: './announcements.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnouncementsPage {
   private readonly http = inject(HttpProvider);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -71,6 +71,7 @@ const nonEmpty = (v: unknown): v is string | number =>
   templateUrl: './child-feed.page.html',
   styleUrl: './child-feed.page.scss',
   host: { '[class.header-hidden]': 'headerHidden()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildFeedPage {
   /** The first visit's answers may already be on their way, asked for at the tap on the child. */

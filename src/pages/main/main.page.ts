@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -69,6 +69,7 @@ function whenIdle(task: () => void): void {
   ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainPage implements OnInit {
   private readonly settings = inject(LocalSettings);

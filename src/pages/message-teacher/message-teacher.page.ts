@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, input, OnInit, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,6 +56,7 @@ import { hasContent, MAX_PICTURES, messageBody, Recipient, startingPictures } fr
   ],
   templateUrl: './message-teacher.page.html',
   styleUrl: './message-teacher.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MessageTeacherPage implements OnInit, AfterViewInit {
   /** Set when the drawing screen pushed this one (absent when opened from the header menu). */

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,6 +51,7 @@ const tipModal = () =>
   ],
   templateUrl: './parenting-tips.page.html',
   styleUrl: './parenting-tips.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ParentingTipsPage {
   private readonly http = inject(HttpProvider);

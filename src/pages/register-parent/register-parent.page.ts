@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,6 +58,7 @@ export function firstEmailError(e: unknown): string | null {
   ],
   templateUrl: './register-parent.page.html',
   styleUrl: './register-parent.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterParentPage implements OnInit {
   private readonly http = inject(HttpProvider);

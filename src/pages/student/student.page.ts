@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, input, OnDestroy, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,6 +68,7 @@ const webAddress = (v: unknown): v is string => typeof v === 'string' && /^https
   ],
   templateUrl: './student.page.html',
   styleUrl: './student.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StudentPage implements AfterViewInit, OnDestroy {
   /** The Invoice record. */
