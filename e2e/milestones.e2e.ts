@@ -127,7 +127,7 @@ test.describe('milestones and resources', () => {
     await expect(visiblePage(page).locator('h4')).toHaveText('Menendang bola');
     await expect(visiblePage(page).locator('ion-card')).toHaveCount(0);
 
-    // An empty list says so; a failed request leaves the screen empty.
+    // An empty list says so; a failed request says it could not load, and its retry loads the list.
     await visiblePage(page).locator('ion-back-button').click();
     await visiblePage(page).locator('ion-back-button').click();
     await chooseFromSheet(page, /Age/, '1 year');
@@ -148,6 +148,10 @@ test.describe('milestones and resources', () => {
     await visiblePage(page).locator('.proceed').click();
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     await expect(visiblePage(page).locator('ion-back-button')).toBeVisible();
+    await expect(visiblePage(page).locator('.load-failure')).toContainText('Could not load.');
     await expect(visiblePage(page).locator('.empty, button.milestone')).toHaveCount(0);
+    await visiblePage(page).locator('.load-failure ion-button').click();
+    await expect(visiblePage(page).locator('.empty')).toHaveText('No Record');
+    await expect(visiblePage(page).locator('.load-failure')).toHaveCount(0);
   });
 });

@@ -22,7 +22,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
+import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OrderByPipe } from '../../components/order-by.pipe';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
@@ -56,6 +58,7 @@ const AHEAD = 1.5;
     IonInfiniteScrollContent,
     ReportCard,
     PageHeightDirective,
+    LoadFailure,
   ],
   templateUrl: './all-report.page.html',
   styleUrl: './all-report.page.scss',
@@ -71,6 +74,7 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly ui = inject(Ui);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   private readonly locale = this.lang.dateLocale;
+  protected readonly status = screenLoad(() => void this.firstLoad());
 
   /** One entry per page received, so an append leaves the cards already shown untouched. */
   protected readonly pages = signal<ReportView[][]>([]);
@@ -143,7 +147,8 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     if (next.length !== now.length || next.some((b, i) => b !== now[i])) this.built.set(next);
   }
 
-  private async firstLoad(): Promise<void> {
+  protected async firstLoad(): Promise<void> {
+    if (this.pending) return;
     this.page = 1;
     this.pending = true;
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
@@ -151,13 +156,14 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       if (!this.child) return;
       const records = reportPage(await this.http.getStudentClassReportLimit(this.child.student_id, 1));
-      if (records) {
-        new OrderByPipe().transform(records, '-created_at');
-        this.pages.set([this.views(records)]);
-        this.updateWindow();
-      }
+      if (!records) throw new Error('report page missing');
+      new OrderByPipe().transform(records, '-created_at');
+      this.pages.set([this.views(records)]);
+      this.updateWindow();
+      this.status.succeeded();
     } catch {
-      // The list stays empty.
+      // The reports shown before stay.
+      this.status.fail();
     } finally {
       loading.dismiss();
       this.pending = false;

@@ -8,11 +8,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
+import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
 import { HttpProvider } from '../../providers/http.provider';
 import type { Milestone, Submilestone } from '../../providers/records';
@@ -36,6 +38,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
     IonButton,
     TranslatePipe,
     SchoolHtmlDirective,
+    LoadFailure,
   ],
   templateUrl: './milestone-age.page.html',
   styleUrl: './milestone-age.page.scss',
@@ -49,6 +52,7 @@ export class MilestoneAgePage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
+  protected readonly status = screenLoad(() => void this.load());
 
   protected readonly phase = signal<Phase>('loading');
   protected readonly milestones = signal<Milestone[]>([]);
@@ -65,7 +69,7 @@ export class MilestoneAgePage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       const reply = await this.http.getAllMilestoneByAge(this.age() ?? '', this.subject() ?? '');
@@ -73,8 +77,10 @@ export class MilestoneAgePage implements OnInit {
       if (!list) throw new Error('milestone list missing');
       this.milestones.set(list);
       this.phase.set('loaded');
+      this.status.succeeded();
     } catch {
       this.phase.set('failed');
+      this.status.fail();
     } finally {
       loading.dismiss();
     }

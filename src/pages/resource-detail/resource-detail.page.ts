@@ -10,6 +10,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { screenLoad } from '../../app/screen-load';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { InAppBrowser } from '../../platform/browser';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ResourceRecord } from '../../providers/records';
@@ -35,6 +37,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
     IonCardContent,
     TranslatePipe,
     SchoolHtmlDirective,
+    LoadFailure,
   ],
   templateUrl: './resource-detail.page.html',
   styleUrl: './resource-detail.page.scss',
@@ -45,6 +48,7 @@ export class ResourceDetailPage implements OnInit {
 
   private readonly http = inject(HttpProvider);
   private readonly browser = inject(InAppBrowser);
+  protected readonly status = screenLoad(() => void this.load());
 
   protected readonly resource = signal<ResourceRecord | null>(null);
   protected readonly type = computed(() => Number(this.resource()?.resource_type_id));
@@ -58,14 +62,17 @@ export class ResourceDetailPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const id = this.resourceId();
     if (id === undefined || id === null || id === '') return;
     try {
       const reply = await this.http.getResourceDetail(id);
-      if (isRecord(reply?.data)) this.resource.set(reply.data);
+      if (!isRecord(reply?.data)) throw new Error('exercise missing');
+      this.resource.set(reply.data);
+      this.status.succeeded();
     } catch {
       // The screen keeps what it showed.
+      this.status.fail();
     }
   }
 

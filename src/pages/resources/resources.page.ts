@@ -12,8 +12,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { NavService } from '../../app/nav';
+import { screenLoad } from '../../app/screen-load';
 import { HttpProvider } from '../../providers/http.provider';
 import type {
   Milestone,
@@ -48,6 +50,7 @@ const usableId = (v: unknown): v is number | string =>
     IonItem,
     TranslatePipe,
     SchoolHtmlDirective,
+    LoadFailure,
   ],
   templateUrl: './resources.page.html',
   styleUrl: './resources.page.scss',
@@ -60,6 +63,7 @@ export class ResourcesPage implements OnInit {
 
   private readonly http = inject(HttpProvider);
   private readonly nav = inject(NavService);
+  protected readonly status = screenLoad(() => void this.load());
 
   /** The subject's name, shown through the translation tables (a name that is no key shows unchanged). */
   protected readonly subjectName = computed(() =>
@@ -80,14 +84,17 @@ export class ResourcesPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const id: unknown = (this.submilestone() as unknown as Record<string, unknown>)?.['id'];
     if (!usableId(id)) return;
     try {
       const reply = await this.http.getResourceForSubmilestone({ submilestone_id: id });
-      if (isRecord(reply?.data)) this.detail.set(reply.data);
+      if (!isRecord(reply?.data)) throw new Error('sub-milestone missing');
+      this.detail.set(reply.data);
+      this.status.succeeded();
     } catch {
-      // Nothing more to show; the header stays.
+      // The header stays.
+      this.status.fail();
     }
   }
 

@@ -1,0 +1,89 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, expectAccessible, test, visiblePage } from './fixtures';
+import { chooseFromSheet } from './support/browse';
+import { feed, history, openAdam } from './support/child';
+
+const fail = (demo: { url: string }, rule: object) =>
+  fetch(`${demo.url}/demo/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+
+async function offline(context: BrowserContext, page: Page, on: boolean) {
+  await context.setOffline(on);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(!on);
+}
+
+type Open = (page: Page, login: Parameters<typeof openAdam>[1]) => Promise<unknown>;
+
+/** Opens the milestone choice with an age and subject chosen; `go` then opens the milestones. */
+const milestoneChoice: Open = async (page) => {
+  await page.goto('/');
+  await page.getByText('Achievement', { exact: true }).first().click();
+  await chooseFromSheet(page, /Age/, '3 years');
+  await chooseFromSheet(page, /Subject/, 'Physical Development');
+};
+
+const screens: {
+  name: string;
+  path: string;
+  open: Open;
+  go: (page: Page) => Promise<void>;
+  screen: (page: Page) => ReturnType<Page['locator']>;
+  shown: string;
+}[] = [
+  {
+    name: 'milestones',
+    path: '/api/v2/milestone/get-milestones-by-age',
+    open: milestoneChoice,
+    go: (page) => visiblePage(page).locator('.proceed').click(),
+    screen: (page) => page.locator('page-milestone-age'),
+    shown: 'button.milestone',
+  },
+  {
+    name: 'report history',
+    path: '/api/v2/student-class-report-all/101',
+    open: (page, login) => openAdam(page, login),
+    go: (page) => feed(page).locator('.more ion-button').click(),
+    screen: history,
+    shown: 'app-report-card',
+  },
+];
+
+for (const s of screens) {
+  test(`${s.name}: a server error says it could not load and its retry loads the screen`, async ({
+    demo,
+    login,
+    page,
+  }) => {
+    await s.open(page, login);
+    await fail(demo, { path_prefix: s.path, status: 500, body: '<html>Server Error</html>', times: 1 });
+    await s.go(page);
+    const failure = s.screen(page).locator('.load-failure');
+    await expect(failure).toContainText('Could not load.');
+    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+    await expect(s.screen(page).locator(s.shown)).toHaveCount(0);
+    await expectAccessible(page, `${s.name} failed`);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(s.screen(page).locator(s.shown).first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+}
+
+test('milestones offline say "You are offline" and load once the network returns', async ({ context, login, page }) => {
+  await milestoneChoice(page, login);
+  // A first visit brings the screen's code; the second one is made offline.
+  await visiblePage(page).locator('.proceed').click();
+  await expect(page.locator('page-milestone-age button.milestone').first()).toBeVisible();
+  await visiblePage(page).locator('ion-back-button').click();
+  await expect(page.locator('page-milestone-age')).toHaveCount(0);
+  await offline(context, page, true);
+  await visiblePage(page).locator('.proceed').click();
+  const screen = page.locator('page-milestone-age');
+  await expect(screen.locator('.load-failure')).toContainText('You are offline');
+  await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+  await offline(context, page, false);
+  await expect(screen.locator('button.milestone')).toHaveText(['Motor kasar', 'Motor halus', 'Keseimbangan badan']);
+  await expect(screen.locator('.load-failure')).toHaveCount(0);
+});
