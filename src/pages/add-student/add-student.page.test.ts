@@ -193,6 +193,20 @@ describe('AddStudentPage', () => {
       expect(nav.push).not.toHaveBeenCalled();
     });
 
+    it('offline: says it needs the network, sends nothing and keeps the form; online it sends', async () => {
+      create({ tokenParent: 'tok', language: 'en', student: JSON.stringify(looked) });
+      relate('father');
+      device.network.set(false);
+      submit();
+      await flush();
+      backend.expectNone(REGISTER);
+      expect(ui.toast).toHaveBeenCalledWith('This needs the network. What you entered is kept.', 3000, 'bottom');
+      expect(ui.loading).not.toHaveBeenCalled();
+      device.network.set(true);
+      submit();
+      expect(backend.expectOne(REGISTER).request.body).toMatchObject({ id: 104, ...form, relationship: 'father' });
+    });
+
     it('without any picture no image is sent', async () => {
       create({ tokenParent: 'tok', student: JSON.stringify({ ...looked, student_image: null }) });
       relate('other');

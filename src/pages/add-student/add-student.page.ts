@@ -28,6 +28,7 @@ import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { PictureChoice } from '../../app/picture-choice';
 import { ApiError } from '../../providers/api-error';
+import { Connection } from '../../app/connection';
 import { HttpProvider } from '../../providers/http.provider';
 import { CodeStudent } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -81,6 +82,7 @@ export class AddStudentPage implements OnInit {
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
   private readonly pictureChoice = inject(PictureChoice);
   private readonly alerts = inject(AlertController);
   private readonly config = inject(APP_SETTINGS);
@@ -187,6 +189,8 @@ export class AddStudentPage implements OnInit {
   }
 
   private async link(record: object): Promise<void> {
+    // The form stays as filled in.
+    if (!this.connection.ready()) return;
     this.busy.set(true);
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
+import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { AddStudentPage } from '../add-student/add-student.page';
 import { SchoolCodePage } from './school-code.page';
@@ -18,6 +19,7 @@ const institute = { id: 11, name: 'Taska Seri Cahaya' };
 
 describe('SchoolCodePage', () => {
   let backend: HttpTestingController;
+  let device: FakeDevice;
   let settings: LocalSettings;
   let fixture: ComponentFixture<SchoolCodePage>;
   let ui: Ui;
@@ -25,7 +27,7 @@ describe('SchoolCodePage', () => {
   let dismissed: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    ({ backend, settings } = setUpTestApp({ language: 'en', student: '{"student_id":1}' }));
+    ({ backend, settings, device } = setUpTestApp({ language: 'en', student: '{"student_id":1}' }));
     ui = TestBed.inject(Ui);
     nav = TestBed.inject(NavService);
     dismissed = vi.fn();
@@ -52,6 +54,21 @@ describe('SchoolCodePage', () => {
     backend.expectNone(CODE);
     expect(ui.toast).toHaveBeenCalledWith('Enter the code', 2000, 'middle');
     expect(ui.loading).not.toHaveBeenCalled();
+  });
+
+  it('offline: says it needs the network, sends nothing and keeps the typed code; online it looks it up', async () => {
+    type('ABC-123');
+    device.network.set(false);
+    submit();
+    await flush();
+    backend.expectNone(CODE);
+    expect(ui.toast).toHaveBeenCalledWith('This needs the network. What you entered is kept.', 3000, 'bottom');
+    expect(ui.loading).not.toHaveBeenCalled();
+    expect((el().querySelector('ion-input.code') as HTMLIonInputElement).value).toBe('ABC-123');
+    device.network.set(true);
+    submit();
+    backend.expectOne(CODE).flush({ status: 404 });
+    await flush();
   });
 
   it('a known code: stores the looked-up child and opens the child form', async () => {

@@ -14,6 +14,7 @@ import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
+import { Connection } from '../../app/connection';
 import { HttpProvider } from '../../providers/http.provider';
 
 const addStudent = () => import('../add-student/add-student.page').then((m) => m.AddStudentPage);
@@ -45,6 +46,7 @@ export class SchoolCodePage {
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
 
   protected readonly code = signal('');
   protected readonly busy = signal(false);
@@ -60,6 +62,8 @@ export class SchoolCodePage {
       void this.ui.toast(this.lang.t('masukKod'), 2000, 'middle');
       return;
     }
+    // The typed code stays in the field.
+    if (!this.connection.ready()) return;
     this.busy.set(true);
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
