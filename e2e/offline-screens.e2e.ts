@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, expectAccessible, test, visiblePage } from './fixtures';
-import { chooseFromSheet } from './support/browse';
+import { chooseFromSheet, openLoggedIn } from './support/browse';
 import { feed, history, openAdam } from './support/child';
 
 const fail = (demo: { url: string }, rule: object) =>
@@ -49,6 +49,18 @@ const screens: {
     screen: history,
     shown: 'app-report-card',
   },
+  {
+    name: 'calendar',
+    path: '/api/v2/events',
+    open: async (page, login) => {
+      await openLoggedIn(page, login, 'en');
+      await page.getByText('For parents', { exact: true }).first().click();
+      await expect(visiblePage(page).locator('button.tile')).toHaveCount(5);
+    },
+    go: (page) => visiblePage(page).getByRole('button', { name: 'Calendar' }).click(),
+    screen: (page) => page.locator('page-event'),
+    shown: 'ion-card.event',
+  },
 ];
 
 for (const s of screens) {
@@ -86,4 +98,24 @@ test('milestones offline say "You are offline" and load once the network returns
   await offline(context, page, false);
   await expect(screen.locator('button.milestone')).toHaveText(['Motor kasar', 'Motor halus', 'Keseimbangan badan']);
   await expect(screen.locator('.load-failure')).toHaveCount(0);
+});
+
+test('the school-code lookup offline says it needs the network and keeps the typed code', async ({
+  context,
+  page,
+  store,
+}) => {
+  await store({ language: 'en' });
+  await page.goto('/');
+  await visiblePage(page).locator('ion-card.add-child').click();
+  const code = page.locator('page-school-code ion-input.code input');
+  await code.fill('ABC123');
+  await offline(context, page, true);
+  await page.locator('page-school-code ion-button.proceed').click();
+  await expect(page.locator('ion-toast')).toHaveText('This needs the network. What you entered is kept.');
+  await expect(code).toHaveValue('ABC123');
+  await expect(page.locator('page-add-student')).toHaveCount(0);
+  await offline(context, page, false);
+  await page.locator('page-school-code ion-button.proceed').click();
+  await expect(visiblePage(page).locator('ion-input.name input')).toHaveValue('Muhammad Irfan bin Zaki');
 });

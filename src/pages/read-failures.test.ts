@@ -5,11 +5,14 @@ import { Ui } from '../app/ui';
 import { FakeDevice } from '../platform/fakes/fakes';
 import { setUpTestApp, until } from '../testing/test-app';
 import { AllReportPage } from './all-report/all-report.page';
+import { EventPage } from './event/event.page';
 import { MilestoneAgePage } from './milestone-age/milestone-age.page';
 import { ResourceDetailPage } from './resource-detail/resource-detail.page';
 import { ResourcesPage } from './resources/resources.page';
 
 const API = 'https://api.test/api/v2';
+const d = new Date();
+const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const child = { student_id: 7, student_name: 'Aina', institute_id: 2, class_id: 30 };
 
 /** Per screen: how it opens, the request it reads, a good reply and a sign of that reply on screen. */
@@ -45,6 +48,14 @@ const screens = [
     url: `${API}/student-class-report-all/7?page=1`,
     good: { data: { both: [{ message: 'p1', type_id: 1, created_at: { date: '2019-05-01' } }] } },
     shown: 'app-report-card',
+  },
+  {
+    name: 'the calendar',
+    page: EventPage,
+    inputs: {},
+    url: `${API}/events`,
+    good: { data: [{ title: 'Sports day', start: `${today} 09:00:00`, end: `${today} 10:00:00` }] },
+    shown: 'ion-card.event',
   },
 ] as const;
 

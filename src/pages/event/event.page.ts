@@ -17,7 +17,9 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { dayjs, formatDate } from '../../app/dates';
 import { Lang } from '../../app/lang';
+import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { HttpProvider } from '../../providers/http.provider';
 import type { EventRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -54,6 +56,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
     IonCardContent,
     IonBadge,
     TranslatePipe,
+    LoadFailure,
   ],
   templateUrl: './event.page.html',
   styleUrl: './event.page.scss',
@@ -64,6 +67,7 @@ export class EventPage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  protected readonly status = screenLoad(() => void this.load());
 
   /** A day of the shown month: today at first, the month's last day after any move. */
   protected readonly shown = signal(dayjs());
@@ -103,13 +107,16 @@ export class EventPage implements OnInit {
     void this.load();
   }
 
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const loading = this.ui.loading(this.lang.t('muatTurunPengumuman'));
     try {
       const list = (await this.http.getAllEvents())?.data;
-      if (Array.isArray(list)) this.events.set(list.filter((e) => isRecord(e)));
+      if (!Array.isArray(list)) throw new Error('event list missing');
+      this.events.set(list.filter((e) => isRecord(e)));
+      this.status.succeeded();
     } catch {
       // The grid and the arrows work without events.
+      this.status.fail();
     } finally {
       loading.dismiss();
     }

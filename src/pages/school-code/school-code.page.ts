@@ -51,6 +51,11 @@ export class SchoolCodePage {
   protected readonly code = signal('');
   protected readonly busy = signal(false);
 
+  constructor() {
+    // Its code is fetched now, so the no-network message can show once the network has gone.
+    this.ui.prepare('toast');
+  }
+
   protected typed(value: unknown): void {
     this.code.set(typeof value === 'string' ? value : '');
   }
