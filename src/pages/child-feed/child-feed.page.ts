@@ -1,10 +1,12 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -16,9 +18,12 @@ import { classIdOf, FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { CacheName, OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { HideHeaderDirective } from '../../components/hide-header.directive';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -55,14 +60,18 @@ const nonEmpty = (v: unknown): v is string | number =>
     IonSegmentButton,
     IonLabel,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
     HideHeaderDirective,
+    LoadFailure,
     ReportCard,
     ClassList,
   ],
   templateUrl: './child-feed.page.html',
   styleUrl: './child-feed.page.scss',
   host: { '[class.header-hidden]': 'headerHidden()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildFeedPage {
   /** The first visit's answers may already be on their way, asked for at the tap on the child. */
@@ -71,6 +80,10 @@ export class ChildFeedPage {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly menu = inject(OptionsMenu);
+  private readonly cache = inject(OfflineCache);
+  protected readonly status = screenLoad(() => this.enter());
+  /** Whether a report page (fresh or kept) has come: a failed load is no "no reports". */
+  protected readonly reportsKnown = signal(false);
   private readonly browser = inject(SystemBrowser);
   protected readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   /** Fixed when the screen is built, as the date texts are. */
@@ -86,6 +99,7 @@ export class ChildFeedPage {
   private readonly documents = signal<unknown>(undefined);
   private child: ChildRecord | null = null;
   private busy = false;
+  private visit = 0;
 
   protected readonly band = computed(() => !!this.detail() && !!this.classDetail());
   protected readonly bandImage = computed(() => {
@@ -127,7 +141,7 @@ export class ChildFeedPage {
    * page, the class and the documents are all asked for at once and each shows when it comes. The detail has the
    * last word: a different id asks again, and no class id means no class.
    */
-  private enter(): void {
+  protected enter(): void {
     this.segment.set('students');
     const loading = this.ui.loading(this.lang.t('tungguSebentarTitik'));
     // The indicator closes at the first completion; later answers still update the screen.
@@ -135,42 +149,82 @@ export class ChildFeedPage {
     const child = this.settings.getJson<ChildRecord>('student');
     this.child = child;
     if (!child) return done();
+    const visit = ++this.visit;
+    this.status.succeeded();
+    // A part that does not come is replaced by its copy from the last good visit, under the line that says so.
+    const failed = (name: CacheName, apply: (value: unknown) => void) => () => {
+      done();
+      if (visit !== this.visit) return;
+      this.status.fail();
+      void this.cache.read(name, child.student_id).then((copy) => {
+        if (!copy || visit !== this.visit) return;
+        apply(copy.value);
+        this.status.showCopy(copy.savedAt);
+      });
+    };
+    const keep = (name: CacheName, value: unknown) => void this.cache.save(name, child.student_id, value);
+    const showDetail = (v: unknown) => {
+      const detail = asRecord(v);
+      if (detail) this.detail.set(detail);
+      return detail;
+    };
+    const showClass = (v: unknown) => {
+      const cls = asRecord(v);
+      if (cls) this.classDetail.set(cls);
+      return cls;
+    };
+    const takeReports = (r: unknown) => {
+      const page = reportPage(r);
+      if (page) {
+        this.showReports(page.map((rec) => toReportView(rec, this.locale, this.media)));
+        this.reportsKnown.set(true);
+      }
+      return page;
+    };
 
     let reportsOf = String(child.student_id);
     const askReports = (id: string | number) =>
-      this.prefetch.firstReports(id).then((r) => {
-        if (String(id) !== reportsOf) return;
-        const page = reportPage(r);
-        if (page) this.showReports(page.map((rec) => toReportView(rec, this.locale, this.media)));
-        done();
-      }, done);
+      this.prefetch.firstReports(id).then(
+        (r) => {
+          if (String(id) !== reportsOf) return;
+          if (!takeReports(r)) return failed('reports', takeReports)();
+          keep('reports', r);
+          done();
+        },
+        () => (String(id) === reportsOf ? failed('reports', takeReports)() : done()),
+      );
     let classOf = classIdOf(child.class_id);
     const askClass = (id: string | number) =>
-      this.prefetch.classDetail(id).then((r) => {
-        if (String(id) !== classOf) return;
-        const cls = asRecord(r?.data);
-        if (cls) this.classDetail.set(cls);
-        else done();
-      }, done);
+      this.prefetch.classDetail(id).then(
+        (r) => {
+          if (String(id) !== classOf) return;
+          if (showClass(r?.data)) keep('class', r.data);
+          else failed('class', showClass)();
+        },
+        () => (String(id) === classOf ? failed('class', showClass)() : done()),
+      );
 
-    this.prefetch.detail(child.student_id).then((reply) => {
-      const detail = asRecord(reply?.data);
-      if (!detail) return done();
-      this.detail.set(detail);
-      const classId = classIdOf(detail['class_id']);
-      if (classId === null) {
-        classOf = null;
-        this.classDetail.set(null);
-      } else if (classId !== classOf) {
-        classOf = classId;
-        void askClass(classId);
-      }
-      const id = nonEmpty(detail['student_id']) ? String(detail['student_id']) : reportsOf;
-      if (id !== reportsOf) {
-        reportsOf = id;
-        void askReports(id);
-      }
-    }, done);
+    this.prefetch.detail(child.student_id).then(
+      (reply) => {
+        const detail = showDetail(reply?.data);
+        if (!detail) return failed('detail', showDetail)();
+        keep('detail', reply.data);
+        const classId = classIdOf(detail['class_id']);
+        if (classId === null) {
+          classOf = null;
+          this.classDetail.set(null);
+        } else if (classId !== classOf) {
+          classOf = classId;
+          void askClass(classId);
+        }
+        const id = nonEmpty(detail['student_id']) ? String(detail['student_id']) : reportsOf;
+        if (id !== reportsOf) {
+          reportsOf = id;
+          void askReports(id);
+        }
+      },
+      failed('detail', showDetail),
+    );
     if (classOf !== null) void askClass(classOf);
     void askReports(child.student_id);
 
@@ -178,6 +232,11 @@ export class ChildFeedPage {
       this.documents.set(reply?.data);
       done();
     }, done);
+  }
+
+  protected refresh(event: Event): void {
+    this.enter();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   /** The first cards fill the screen; the rest of the page is built once those are painted. */

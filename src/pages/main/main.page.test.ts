@@ -1,3 +1,4 @@
+import { LoginExpiry } from '../../app/login-expiry';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -140,7 +141,7 @@ describe('MainPage', () => {
 
   it.each([
     ['a server error', { message: 'boom' }, { status: 500, statusText: 'Server Error' }],
-    ['an expired token', { message: 'Unauthenticated' }, { status: 401, statusText: 'Unauthorized' }],
+    ['a refusal that is not about the login', { message: 'No' }, { status: 403, statusText: 'Forbidden' }],
     ['a reply without a list', { data: { student_id: 1 } }, undefined],
     ['a null reply', null, undefined],
   ])('failed children list (%s): toast, add-child card and logout; the token stays', async (_, body, opts) => {
@@ -157,6 +158,14 @@ describe('MainPage', () => {
     });
     expect(layout().footer).toEqual(['add', 'logout']);
     expect(settings.get('tokenParent')).toBe('tok');
+  });
+
+  it('an expired token ends the login with its own message, not "Something Wrong"', async () => {
+    create({ tokenParent: 'tok' });
+    const expired = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
+    await answer({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+    expect(expired).toHaveBeenCalledWith('tok');
+    expect(ui.toast).not.toHaveBeenCalledWith('Something Wrong', 3000, 'bottom');
   });
 
   it('shows pictures, the default logo and the red badge only above 0', async () => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,6 +8,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,11 +18,15 @@ import { FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { AppInfo } from '../../platform/app-info';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
 import { PlatformInfo } from '../../platform/platform-info';
+import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -56,13 +62,18 @@ function whenIdle(task: () => void): void {
     IonIcon,
     IonFooter,
     IonButton,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
+    LoadFailure,
   ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainPage implements OnInit {
   private readonly settings = inject(LocalSettings);
+  private readonly cache = inject(OfflineCache);
   private readonly lang = inject(Lang);
   private readonly http = inject(HttpProvider);
   private readonly ui = inject(Ui);
@@ -72,6 +83,7 @@ export class MainPage implements OnInit {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly config = inject(APP_SETTINGS);
+  protected readonly status = screenLoad(() => this.reload());
   private readonly feedPrefetch = inject(FeedPrefetch);
 
   protected readonly languages = [
@@ -86,6 +98,7 @@ export class MainPage implements OnInit {
   protected readonly children = signal<ChildRecord[] | null>(null);
   protected readonly language = signal<string | null>(null);
   protected readonly version = signal('');
+  private visit = 0;
   protected readonly listed = computed(() => this.token() !== null && this.children() !== null);
   protected readonly languageLabel = computed(
     () => this.languages.find((l) => l.value === this.language())?.label ?? 'English',
@@ -121,18 +134,46 @@ export class MainPage implements OnInit {
   }
 
   private async loadChildren(): Promise<void> {
+    const visit = ++this.visit;
+    const listOf = (data: unknown) =>
+      Array.isArray(data) ? data.filter((c): c is ChildRecord => c !== null && typeof c === 'object') : null;
     try {
       const reply = await this.http.getStudentByParent();
-      if (!Array.isArray(reply?.data)) throw new Error('no children list');
-      this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
+      const list = listOf(reply?.data);
+      if (!list) throw new Error('no children list');
+      if (visit !== this.visit) return;
+      this.children.set(list);
       whenIdle(() => {
         prefetchChildScreens();
         // The feed opens with a loading indicator.
         this.ui.prepare('loading');
       });
-    } catch {
-      void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
+      this.status.succeeded();
+      void this.cache.save('children', null, reply.data);
+    } catch (e) {
+      // An expired login has its own message and screen.
+      if (isExpiredLogin(e) || visit !== this.visit) return;
+      this.status.fail();
+      const kept = await this.cache.read('children', null);
+      const list = listOf(kept?.value);
+      if (kept && list && visit === this.visit && this.settings.get('tokenParent') !== null) {
+        this.children.set(list);
+        this.status.showCopy(kept.savedAt);
+      }
+      if (this.status.online()) void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
     }
+  }
+
+  /** The children list again (pull to refresh, or the network back after a failure). */
+  protected reload(): void {
+    const token = this.settings.get('tokenParent');
+    this.token.set(token);
+    if (token !== null) void this.loadChildren();
+  }
+
+  protected refresh(event: Event): void {
+    this.reload();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected unread(child: ChildRecord): number {
@@ -195,6 +236,7 @@ export class MainPage implements OnInit {
     });
     if (role !== 'confirm') return;
     this.settings.remove('tokenParent');
+    void this.cache.clear();
     await this.nav.setRoot(pages.main);
   }
 
