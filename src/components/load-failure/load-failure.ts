@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formatDate } from '../../app/dates';
@@ -11,6 +11,7 @@ import { ScreenLoad } from '../../app/screen-load';
  */
 @Component({
   selector: 'app-load-failure',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   template: `
     @if (savedAt(); as at) {
