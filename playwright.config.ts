@@ -36,6 +36,8 @@ export default defineConfig({
     timezoneId: 'Asia/Kuala_Lumpur',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The web build's service worker would serve one test's files to the next; only the file that tests it allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync',

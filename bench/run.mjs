@@ -112,6 +112,7 @@ function buildApp(src, name) {
   // The post-build step as the checkout has it (an older one may not).
   if (existsSync(`${src}/scripts/preload-chunks.mjs`))
     execSync(`node scripts/preload-chunks.mjs ${out}/browser`, { cwd: src });
+  if (existsSync(`${src}/scripts/ngsw-hash.mjs`)) execSync(`node scripts/ngsw-hash.mjs ${out}/browser`, { cwd: src });
   return `${out}/browser`;
 }
 

@@ -11,4 +11,5 @@ export default function globalSetup(): void {
   run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production,e2e']);
   run(process.execPath, ['scripts/write-csp.mjs', 'www-e2e']);
   run(process.execPath, ['scripts/preload-chunks.mjs', 'www-e2e']);
+  run(process.execPath, ['scripts/ngsw-hash.mjs', 'www-e2e']);
 }

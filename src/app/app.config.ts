@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { detectPlatform, providePlatform } from '../platform/platform.providers';
 import { testMotion } from '../platform/switch/test-build';
+import { provideOfflineApp } from './app-updates';
 import { FALLBACK_LANGUAGE, TableLoader } from './lang';
 import { LocalSettings } from './local-settings';
 
@@ -26,5 +27,5 @@ export const coreProviders = [
 ];
 
 export const appConfig: ApplicationConfig = {
-  providers: [...coreProviders, ...providePlatform(platform)],
+  providers: [...coreProviders, ...providePlatform(platform), provideOfflineApp(platform)],
 };

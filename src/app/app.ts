@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Analytics } from '../platform/analytics';
@@ -6,6 +6,7 @@ import { AppInfo } from '../platform/app-info';
 import { DeviceUi } from '../platform/device-ui';
 import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
+import { AppUpdates } from './app-updates';
 import { CameraRestore } from './camera-restore';
 import { Lang } from './lang';
 import { HistorySync } from './history-sync';
@@ -20,6 +21,7 @@ const TABLE_WAIT_MS = 3000;
   selector: 'app-root',
   imports: [IonApp, IonNav],
   template: `<ion-app><ion-nav #root></ion-nav></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot implements AfterViewInit {
   private readonly rootNav = viewChild.required('root', { read: ElementRef });
@@ -32,6 +34,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deviceUi = inject(DeviceUi);
   private readonly analytics = inject(Analytics);
   private readonly push = inject(Push);
+  private readonly updates = inject(AppUpdates);
   private readonly history = inject(HistorySync);
   private readonly cameraRestore = inject(CameraRestore);
 
@@ -53,6 +56,7 @@ export class AppRoot implements AfterViewInit {
     void quietly(this.deviceUi.lockPortrait());
     // The start page, or the screen a reload's address names.
     await quietly(this.history.start());
+    this.updates.watch();
     // A picture the camera took while Android had ended the app goes back to the screen that asked for it.
     this.cameraRestore.start();
     void quietly(

@@ -1,4 +1,13 @@
-import { Component, ElementRef, input, OnDestroy, AfterViewInit, Type, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  input,
+  OnDestroy,
+  Type,
+  viewChild,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 
 /** The stack inside a modal, so a screen opened as a modal can push further screens within it. */
@@ -6,6 +15,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
   selector: 'app-modal-stack',
   imports: [IonNav],
   template: `<ion-nav #nav [root]="root()" [rootParams]="rootParams()"></ion-nav>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalStack implements AfterViewInit, OnDestroy {
   readonly root = input.required<Type<unknown>>();

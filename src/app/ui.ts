@@ -27,6 +27,11 @@ export class Ui {
     return this.shownLoadings > 0;
   }
 
+  /** Fetches an overlay's code ahead of its first use (a failure waits for that use). */
+  prepare(kind: keyof typeof controllers): void {
+    controllers[kind]().catch(() => undefined);
+  }
+
   private async get<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
   }

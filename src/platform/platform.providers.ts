@@ -24,10 +24,12 @@ import { KeyValueStore } from './key-value-store';
 import { NativeAnalytics, NativeAppInfo, NativeDeviceUi, NativeKeyValueStore } from './native/native-basics';
 import { NativeSystemBack } from './native/native-back';
 import { NativeInAppBrowser, NativeSystemBrowser } from './native/native-browser';
+import { NativeNetworkStatus } from './native/native-network';
 import { NativeCamera } from './native/native-camera';
 import { NativePictureSaver } from './native/native-picture-saver';
 import { NativePush } from './native/native-push';
 import { NativeShareSheet } from './native/native-share';
+import { NetworkStatus } from './network';
 import { PictureSaver } from './picture-saver';
 import { PlatformInfo, PlatformName } from './platform-info';
 import { Push } from './push';
@@ -53,6 +55,7 @@ import {
 } from './web/web-basics';
 import { InPageBrowser, WebSystemBrowser } from './web/web-browser';
 import { WebCamera } from './web/web-camera';
+import { WebNetworkStatus } from './web/web-network';
 import { WebPictureSaver } from './web/web-picture-saver';
 import { WebPush } from './web/web-push';
 import { WebShareSheet } from './web/web-share';
@@ -92,6 +95,7 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
       factory(Analytics, () => new NativeAnalytics()),
       factory(KeyValueStore, () => new NativeKeyValueStore()),
       factory(Push, () => new NativePush()),
+      factory(NetworkStatus, () => new NativeNetworkStatus()),
       factory(Camera, () => new NativeCamera()),
       factory(ShareSheet, () => new NativeShareSheet()),
       factory(PictureSaver, () => new NativePictureSaver()),
@@ -107,6 +111,8 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
     { provide: Analytics, useClass: WebAnalytics },
     { provide: KeyValueStore, useClass: WebKeyValueStore },
     factory(Push, () => new WebPush(inject(APP_SETTINGS).siteRoot)),
+    // Browser tests cut the network with the browser's own switch, which these events follow.
+    factory(NetworkStatus, () => new WebNetworkStatus()),
   ];
   if (TEST_SWITCH && mode.kind === 'switch') {
     const rec = new DeviceRecorder();

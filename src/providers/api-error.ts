@@ -19,3 +19,11 @@ export class ApiError extends Error {
     }
   }
 }
+
+/** Whether the server refused the login itself: a 401, or its "Unauthenticated." message with any failure. */
+export function isExpiredLogin(e: unknown): boolean {
+  if (!(e instanceof ApiError)) return false;
+  if (e.status === 401) return true;
+  const body = e.json();
+  return body !== null && typeof body === 'object' && (body as { message?: unknown }).message === 'Unauthenticated.';
+}

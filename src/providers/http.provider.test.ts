@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LocalSettings } from '../app/local-settings';
+import { LoginExpiry } from '../app/login-expiry';
 import { setUpTestApp } from '../testing/test-app';
 import { ApiError } from './api-error';
 import { HttpProvider } from './http.provider';
@@ -363,6 +364,55 @@ describe('backend clients', () => {
       const err = await done.catch((e: unknown) => e);
       expect(err).toBeInstanceOf(ApiError);
       expect(err).toMatchObject(expected);
+    });
+  });
+
+  describe('a refused login ends it once, in one place', () => {
+    const refuse = (r: ReturnType<HttpTestingController['expectOne']>) =>
+      r.flush('{"message":"Unauthenticated."}', { status: 401, statusText: 'Unauthorized' });
+    const cases: [string, () => void, string[]][] = [
+      ['a standard request', () => refuse(backend.expectOne(`${API}/students`)), ['tok-1']],
+      [
+        'the "Unauthenticated." message with another status',
+        () =>
+          backend
+            .expectOne(`${API}/students`)
+            .flush('{"message":"Unauthenticated."}', { status: 403, statusText: 'F' }),
+        ['tok-1'],
+      ],
+      ['a server fault', () => backend.expectOne(`${API}/students`).flush('x', { status: 500, statusText: 'E' }), []],
+      ['no answer', () => backend.expectOne(`${API}/students`).error(new ProgressEvent('error')), []],
+      [
+        'a request sent before the login changed',
+        () => {
+          settings.set('tokenParent', 'tok-2');
+          refuse(backend.expectOne(`${API}/students`));
+        },
+        [],
+      ],
+      [
+        'a request sent with no login',
+        () => {
+          settings.remove('tokenParent');
+          refuse(backend.expectOne(`${API}/students`));
+        },
+        [],
+      ],
+    ];
+    it.each(cases)('%s', async (_name, answer, expired) => {
+      const spy = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
+      const done = http.getStudentByParent().catch((e: unknown) => e);
+      answer();
+      expect(await done).toBeInstanceOf(ApiError);
+      expect(spy.mock.calls.map((c) => c[0])).toEqual(expired);
+    });
+
+    it('the invoice client too', async () => {
+      const spy = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
+      const done = pay.getInvoiceStatus().catch(() => undefined);
+      refuse(backend.expectOne(`${API}/invoice-status`));
+      await done;
+      expect(spy).toHaveBeenCalledWith('tok-1');
     });
   });
 

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
+import { OfflineCache } from '../app/offline-cache';
 import type {
   AnnouncementLists,
   ChildDetail,
@@ -42,6 +43,7 @@ export class HttpProvider {
   private readonly settings = inject(LocalSettings);
   private readonly config = inject(APP_SETTINGS);
   private readonly requester = inject(JsonRequester);
+  private readonly cache = inject(OfflineCache);
 
   // Login, device and parent account
 
@@ -51,7 +53,11 @@ export class HttpProvider {
     if (reply?.response !== 'error') {
       const token: unknown = reply?.result?.token;
       // A success without a usable token cannot log anyone in; store nothing rather than "undefined".
-      if (typeof token === 'string' && token !== '') this.settings.set('tokenParent', token);
+      if (typeof token === 'string' && token !== '') {
+        this.settings.set('tokenParent', token);
+        // The copies kept for offline use belong to one parent.
+        void this.cache.signIn(email);
+      }
     }
     return reply;
   }

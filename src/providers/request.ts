@@ -1,7 +1,9 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
-import { ApiError } from './api-error';
+import { LocalSettings } from '../app/local-settings';
+import { LoginExpiry } from '../app/login-expiry';
+import { ApiError, isExpiredLogin } from './api-error';
 
 /** No screen waits longer than this for an answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -10,11 +12,14 @@ export type Method = 'GET' | 'POST';
 
 /**
  * Sends one request and delivers the reply parsed as JSON, or an ApiError: for a status outside 2xx, for no answer or
- * a time-out (status 0), and for a reply that is not JSON.
+ * a time-out (status 0), and for a reply that is not JSON. A request that carried the stored login and was refused for
+ * it ends that login, here for every request at once.
  */
 @Injectable({ providedIn: 'root' })
 export class JsonRequester {
   private readonly http = inject(HttpClient);
+  private readonly settings = inject(LocalSettings);
+  private readonly expiry = inject(LoginExpiry);
 
   async send<T>(method: Method, url: string, headers: Record<string, string>, body?: object | null): Promise<T> {
     let text: string;
@@ -33,7 +38,9 @@ export class JsonRequester {
     } catch (e) {
       if (e instanceof HttpErrorResponse) {
         const raw = typeof e.error === 'string' ? e.error : '';
-        throw new ApiError(e.status, e.statusText ?? '', raw);
+        const failure = new ApiError(e.status, e.statusText ?? '', raw);
+        if (isExpiredLogin(failure)) this.refusedLogin(headers['Authorization']);
+        throw failure;
       }
       if (e instanceof TimeoutError) throw new ApiError(0, 'Request timed out', '');
       throw new ApiError(0, 'No answer from the server', '');
@@ -43,5 +50,10 @@ export class JsonRequester {
     } catch {
       throw new ApiError(200, 'Reply is not JSON', text);
     }
+  }
+
+  private refusedLogin(authorization: string | undefined): void {
+    const stored = this.settings.get('tokenParent');
+    if (stored && authorization === `Bearer ${stored}`) this.expiry.expired(stored);
   }
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { FakeDevice } from '../../platform/fakes/fakes';
@@ -152,6 +152,57 @@ describe('TabsPage', () => {
     expect(toast).toHaveBeenCalledWith('User Token is Expired or Device ID is missing', 3000, 'bottom');
     expect(settings.get('tokenParent')).toBeNull();
     expect(setRoot).toHaveBeenCalledWith(pages.login);
+  });
+
+  it.each([
+    ['a server fault', (r: TestRequest) => r.flush('<html>down</html>', { status: 500, statusText: 'Error' })],
+    ['a refusal other than the login', (r: TestRequest) => r.flush({}, { status: 403, statusText: 'No' })],
+    ['no network', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
+  ])('keeps the login after %s and registers again when the network returns', async (_what, fail) => {
+    const toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
+    const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
+    const f = open();
+    backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
+    device.push.token.resolve('push-123');
+    await flush();
+    fail(backend.expectOne('https://api.test/api/v2/updatedeviceid'));
+    await flush();
+    expect(settings.get('tokenParent')).toBe('tok');
+    expect(setRoot).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    backend.expectNone('https://api.test/api/v2/updatedeviceid');
+
+    device.network.set(false);
+    device.network.set(true);
+    const again = backend.expectOne('https://api.test/api/v2/updatedeviceid');
+    expect(again.request.body).toEqual({ device_id: 'push-123' });
+    again.flush({ status: 200 });
+    device.network.set(false);
+    device.network.set(true);
+    backend.expectNone('https://api.test/api/v2/updatedeviceid'); // once registered, no more
+    f.destroy();
+  });
+
+  it('logs out once when the registration and the tabs’ requests are all refused together', async () => {
+    const toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
+    const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
+    const http = TestBed.inject(HttpProvider);
+    open();
+    device.push.token.resolve('push-123');
+    await flush();
+    const tabReplies = [http.getStudentDetail(7), http.getips()].map((p) => p.catch(() => 'failed'));
+    const refuse = { status: 401, statusText: 'Unauthorized' };
+    backend.expectOne(countUrl(7)).flush({ message: 'Unauthenticated.' }, refuse);
+    backend.expectOne('https://api.test/api/v2/updatedeviceid').flush({ message: 'Unauthenticated.' }, refuse);
+    backend.expectOne('https://api.test/api/v2/student/7').flush({ message: 'Unauthenticated.' }, refuse);
+    backend.expectOne('https://api.test/api/v2/tips').flush({ message: 'Unauthenticated.' }, refuse);
+    expect(await Promise.all(tabReplies)).toEqual(['failed', 'failed']);
+    await until(() => setRoot.mock.calls.length > 0);
+    await flush();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(setRoot).toHaveBeenCalledTimes(1);
+    expect(setRoot).toHaveBeenCalledWith(pages.login);
+    expect(settings.get('tokenParent')).toBeNull();
   });
 
   it('sends no registration and logs nobody out when the push token never comes', async () => {

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   computed,
   effect,
@@ -25,15 +26,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alert, cash, home, people } from 'ionicons/icons';
 import { Push } from '../../platform/push';
+import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { isTab, TabId } from '../address';
+import { Connection } from '../connection';
 import { AppEvents } from '../events';
-import { Lang } from '../lang';
 import { LocalSettings } from '../local-settings';
+import { LoginExpiry } from '../login-expiry';
 import { NavService } from '../nav';
 import { pages } from '../pages';
-import { Ui } from '../ui';
 import { pushTopics } from './push-topics';
 
 const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips' | 'contact'> = {
@@ -53,12 +55,14 @@ function asCount(value: unknown): number | null {
 
 /**
  * The frame in which a parent follows one child: four tabs with a stack each. Opening it joins the child's push
- * topics and registers the phone's push token; a refused registration is the app's one automatic logout.
+ * topics and registers the phone's push token. A registration the server refuses for the login ends the login; one
+ * that fails for any other reason (no network, a server fault) is sent again when the network comes back.
  */
 @Component({
   selector: 'page-tabs',
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
   templateUrl: './tabs.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   /** The child opened from the start page (or the stored one, for a tapped notification). */
@@ -73,8 +77,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly push = inject(Push);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
-  private readonly ui = inject(Ui);
-  private readonly lang = inject(Lang);
+  private readonly expiry = inject(LoginExpiry);
+  private readonly connection = inject(Connection);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly navEls = viewChildren(IonNav, { read: ElementRef });
 
@@ -89,9 +93,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly id = Symbol('shell');
   private ready = false;
   private destroyed = false;
-  private loggedOut = false;
   private readonly resolving = new Set<TabId>();
   private stopListening?: () => void;
+  private stopRetry?: () => void;
 
   constructor() {
     addIcons({ home, alert, people, cash });
@@ -112,7 +116,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
         const n = asCount(reply?.data?.inbox_announcements);
         if (n !== null) this.counter.set(n);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      // Once the first screen's own code is on its way, the logout's is fetched too.
+      .finally(() => this.expiry.prepare());
     this.stopListening = this.events.subscribe('unread_announcement', (value) => {
       const n = asCount(value);
       if (n !== null) this.counter.set(n);
@@ -132,12 +138,26 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     }
     // Without a push token nothing is registered and nobody is logged out.
     token.then(
-      (deviceId) =>
-        this.http.updateDeviceID(this.settings.get('tokenParent'), { device_id: deviceId }).then(
-          () => undefined,
-          () => this.loginExpired(),
-        ),
+      (deviceId) => this.register(deviceId),
       () => undefined,
+    );
+  }
+
+  private register(deviceId: string): void {
+    const login = this.settings.get('tokenParent');
+    this.http.updateDeviceID(login, { device_id: deviceId }).then(
+      () => undefined,
+      (e: unknown) => {
+        if (this.destroyed) return;
+        if (isExpiredLogin(e)) return this.expiry.expired(login);
+        // The login may be fine; try once more when the network returns (the next opening tries anyway).
+        this.stopRetry?.();
+        const stop = this.connection.onReturn(() => {
+          stop();
+          if (!this.destroyed) this.register(deviceId);
+        });
+        this.stopRetry = stop;
+      },
     );
   }
 
@@ -151,6 +171,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopListening?.();
+    this.stopRetry?.();
     if (shellOnDuty === this.id) {
       shellOnDuty = undefined;
       this.nav.setTabNav(undefined);
@@ -198,13 +219,5 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     if (!tab) return undefined;
     const ref = this.navEls().find((r) => (r.nativeElement as HTMLElement).dataset['tab'] === tab);
     return ref?.nativeElement as HTMLIonNavElement | undefined;
-  }
-
-  private loginExpired(): void {
-    if (this.destroyed || this.loggedOut) return;
-    this.loggedOut = true;
-    void this.ui.toast(this.lang.t('tokenTamat'), 3000, 'bottom');
-    this.settings.remove('tokenParent');
-    void this.nav.setRoot(pages.login);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +20,7 @@ import { fetchCurriculumFiles, noFiles, openFixedFile } from './curriculum';
   imports: [IonCard, IonCardContent, IonIcon],
   templateUrl: './curriculum-chart.html',
   styleUrl: './curriculum.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CurriculumChart implements OnInit {
   private readonly http = inject(HttpProvider);

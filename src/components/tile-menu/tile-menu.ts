@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { NavService, PageRef } from '../../app/nav';
 
 export interface Tile {
@@ -15,6 +15,7 @@ export interface Tile {
   selector: 'app-tile-menu',
   templateUrl: './tile-menu.html',
   styleUrl: './tile-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TileMenu {
   private readonly nav = inject(NavService);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -73,6 +73,7 @@ function today(): string {
   ],
   templateUrl: './add-student.page.html',
   styleUrl: './add-student.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddStudentPage implements OnInit {
   private readonly http = inject(HttpProvider);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { INSTITUTE } from '../../domain/institute';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, TileMenu],
   templateUrl: './admin-menu.page.html',
   styleUrl: './admin-menu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdminMenuPage {
   private readonly lang = inject(Lang);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ import { Lang } from '../../app/lang';
       object-fit: cover;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdvertisePage {
   private readonly lang = inject(Lang);

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   computed,
   ElementRef,
@@ -58,6 +59,7 @@ const AHEAD = 1.5;
   ],
   templateUrl: './all-report.page.html',
   styleUrl: './all-report.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   /** Passed by the feed; the screen reads the child from the stored record, which the feed has just written. */

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -57,6 +57,7 @@ const showImagePage = () => import('../show-image/show-image.page').then((m) => 
   ],
   templateUrl: './announcement-detail.page.html',
   styleUrl: './announcement-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnouncementDetailPage {
   /** The record as the list received it. */

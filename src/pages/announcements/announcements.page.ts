@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +9,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,7 +21,10 @@ import { AppEvents } from '../../app/events';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
@@ -61,12 +66,16 @@ const detailPage = () =>
     IonItem,
     IonLabel,
     IonBadge,
+    IonRefresher,
+    IonRefresherContent,
     NgTemplateOutlet,
     TranslatePipe,
+    LoadFailure,
     SchoolHtmlDirective,
   ],
   templateUrl: './announcements.page.html',
   styleUrl: './announcements.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnouncementsPage {
   private readonly http = inject(HttpProvider);
@@ -75,7 +84,9 @@ export class AnnouncementsPage {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly menu = inject(OptionsMenu);
+  private readonly cache = inject(OfflineCache);
   private readonly child: Partial<ChildRecord> = inject(LocalSettings).getJson<ChildRecord>('student') ?? {};
+  protected readonly status = screenLoad(() => void this.load());
 
   /** Null until the first answer arrives. */
   protected readonly lists = signal<{ school: Row[]; classroom: Row[] } | null>(null);
@@ -93,6 +104,7 @@ export class AnnouncementsPage {
     const visit = ++this.visit;
     const loading = this.ui.loading(this.lang.t('muatTurunPengumuman'));
     let data: Record<string, unknown>;
+    let copy = false;
     try {
       const reply = await this.http.getAnnouncementByToken(
         this.child.class_id as number,
@@ -100,13 +112,21 @@ export class AnnouncementsPage {
       );
       if (!isRecord(reply?.data)) throw new Error('no lists');
       data = reply.data;
+      void this.cache.save('announcements', this.child.student_id ?? null, data);
     } catch {
+      const kept = await this.cache.read('announcements', this.child.student_id ?? null);
       loading.dismiss();
-      return;
+      if (visit !== this.visit) return;
+      this.status.fail();
+      if (!isRecord(kept?.value)) return;
+      data = kept.value;
+      this.status.showCopy(kept.savedAt);
+      copy = true;
     }
     loading.dismiss();
     // A later visit's answer wins over an earlier one that arrives late.
     if (visit !== this.visit) return;
+    if (!copy) this.status.succeeded();
     const locale = this.lang.dateLocale;
     const row = (record: AnnouncementLike): Row => ({
       record,
@@ -119,12 +139,19 @@ export class AnnouncementsPage {
       school: schoolEntries(data['principal']).map(row),
       classroom: classEntries(data['classroom']).map(row),
     });
+    // Only a fresh list may be marked read.
+    if (copy) return;
     try {
       await this.http.postAnnouncementRead();
       this.events.publish('unread_announcement', 0);
     } catch {
       // The badge keeps its count.
     }
+  }
+
+  protected refresh(event: Event): void {
+    void this.load();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected open(row: Row, event?: Event): void {

@@ -169,20 +169,20 @@ describe('ChildFeedPage', () => {
       expect(el.querySelectorAll('app-report-card').length).toBe(1);
     });
 
-    it('after a failed detail shows no band, only what the other answers brought', async () => {
+    it('after failed reads shows no band and says it could not load rather than "no reports"', async () => {
       setUp();
       const { el, render } = enter();
-      backend.expectOne(`${API}/student/7`).flush('nope', { status: 401, statusText: 'Unauthorized' });
-      backend.expectOne(`${API}/classdetails/30`).flush('nope', { status: 401, statusText: 'Unauthorized' });
-      backend
-        .expectOne(`${API}/student-class-report-all/7?page=1`)
-        .flush('nope', { status: 401, statusText: 'Unauthorized' });
+      const down = ['<html>down</html>', { status: 500, statusText: 'Server Error' }] as const;
+      backend.expectOne(`${API}/student/7`).flush(...down);
+      backend.expectOne(`${API}/classdetails/30`).flush(...down);
+      backend.expectOne(`${API}/student-class-report-all/7?page=1`).flush(...down);
       backend.expectOne(`${API}/ZEL/get_zel_pdf/4?student_id=7`).flush({ data: [] });
       await flush();
       render();
       expect(dismissed).toBeGreaterThan(0);
       expect(el.querySelector('.band')).toBeNull();
-      expect(textOf(el.querySelector('ion-content'))).toContain('tiadaReport');
+      expect(textOf(el.querySelector('ion-content'))).not.toMatch(/tiadaReport|Dont Have Report/);
+      expect(textOf(el.querySelector('.load-failure'))).toContain('Could not load.');
     });
 
     it('selects "students" again at every entry and replaces the report list', async () => {
@@ -260,7 +260,10 @@ describe('ChildFeedPage', () => {
           report({ message: 'No Class Report', report_video: 'https://media.test/v.mp4' }),
         ],
       });
+      // The first three cards come first, the rest once those are painted.
       render();
+      expect(el.querySelectorAll('app-report-card')).toHaveLength(3);
+      await until(() => (render(), el.querySelectorAll('app-report-card').length === 5), 3000, 'the whole page');
       const actions = [...el.querySelectorAll('app-report-card')].map((c) =>
         [...c.querySelectorAll('.actions button')].map(textOf),
       );
@@ -269,6 +272,17 @@ describe('ChildFeedPage', () => {
       expect(video.getAttribute('preload')).toBe('metadata');
       expect(video.hasAttribute('playsinline')).toBe(true);
       expect(video.querySelector('source')?.getAttribute('type')).toBe('video/mp4');
+    });
+
+    it('a new visit’s page is not overwritten by the rest of the earlier one', async () => {
+      setUp();
+      const { fixture, el, render } = enter();
+      await answer({ reports: ['A', 'B', 'C', 'D', 'E'].map((message) => report({ message })) });
+      fixture.componentInstance.ionViewWillEnter();
+      await answer({ reports: [report({ message: 'Newer' })] });
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+      render();
+      expect([...el.querySelectorAll('app-report-card h2')].map(textOf)).toEqual(['Newer']);
     });
 
     it('shows the date, the time lines and the learning objectives of a card', async () => {

@@ -1,10 +1,12 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -12,14 +14,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentText, download, list } from 'ionicons/icons';
+import { classIdOf, FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { CacheName, OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { HideHeaderDirective } from '../../components/hide-header.directive';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
-import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { SystemBrowser } from '../../platform/browser';
@@ -31,14 +36,15 @@ import { reportPage, ReportView, toReportView } from '../../components/report-ca
 type Segment = 'students' | 'reportcard' | 'reports';
 type Rec = Record<string, unknown>;
 
+/** About a screenful of report cards. */
+const FIRST_CARDS = 3;
+
 const allReports = () => import('../all-report/all-report.page').then((m) => m.AllReportPage);
 
 const asRecord = (v: unknown): Rec | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
 const nonEmpty = (v: unknown): v is string | number =>
   (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
-/** A class id as text; empty, missing or 0 means no class. */
-const classIdOf = (v: unknown): string | null => (nonEmpty(v) && Number(v) !== 0 ? String(v).trim() : null);
 
 /** The open child's day: latest reports, the progress-report notice and the class. Reloads at every visit. */
 @Component({
@@ -54,21 +60,30 @@ const classIdOf = (v: unknown): string | null => (nonEmpty(v) && Number(v) !== 0
     IonSegmentButton,
     IonLabel,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
     HideHeaderDirective,
+    LoadFailure,
     ReportCard,
     ClassList,
   ],
   templateUrl: './child-feed.page.html',
   styleUrl: './child-feed.page.scss',
   host: { '[class.header-hidden]': 'headerHidden()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildFeedPage {
-  private readonly http = inject(HttpProvider);
+  /** The first visit's answers may already be on their way, asked for at the tap on the child. */
+  private readonly prefetch = inject(FeedPrefetch);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly menu = inject(OptionsMenu);
+  private readonly cache = inject(OfflineCache);
+  protected readonly status = screenLoad(() => this.enter());
+  /** Whether a report page (fresh or kept) has come: a failed load is no "no reports". */
+  protected readonly reportsKnown = signal(false);
   private readonly browser = inject(SystemBrowser);
   protected readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   /** Fixed when the screen is built, as the date texts are. */
@@ -84,6 +99,7 @@ export class ChildFeedPage {
   private readonly documents = signal<unknown>(undefined);
   private child: ChildRecord | null = null;
   private busy = false;
+  private visit = 0;
 
   protected readonly band = computed(() => !!this.detail() && !!this.classDetail());
   protected readonly bandImage = computed(() => {
@@ -125,7 +141,7 @@ export class ChildFeedPage {
    * page, the class and the documents are all asked for at once and each shows when it comes. The detail has the
    * last word: a different id asks again, and no class id means no class.
    */
-  private enter(): void {
+  protected enter(): void {
     this.segment.set('students');
     const loading = this.ui.loading(this.lang.t('tungguSebentarTitik'));
     // The indicator closes at the first completion; later answers still update the screen.
@@ -133,49 +149,106 @@ export class ChildFeedPage {
     const child = this.settings.getJson<ChildRecord>('student');
     this.child = child;
     if (!child) return done();
+    const visit = ++this.visit;
+    this.status.succeeded();
+    // A part that does not come is replaced by its copy from the last good visit, under the line that says so.
+    const failed = (name: CacheName, apply: (value: unknown) => void) => () => {
+      done();
+      if (visit !== this.visit) return;
+      this.status.fail();
+      void this.cache.read(name, child.student_id).then((copy) => {
+        if (!copy || visit !== this.visit) return;
+        apply(copy.value);
+        this.status.showCopy(copy.savedAt);
+      });
+    };
+    const keep = (name: CacheName, value: unknown) => void this.cache.save(name, child.student_id, value);
+    const showDetail = (v: unknown) => {
+      const detail = asRecord(v);
+      if (detail) this.detail.set(detail);
+      return detail;
+    };
+    const showClass = (v: unknown) => {
+      const cls = asRecord(v);
+      if (cls) this.classDetail.set(cls);
+      return cls;
+    };
+    const takeReports = (r: unknown) => {
+      const page = reportPage(r);
+      if (page) {
+        this.showReports(page.map((rec) => toReportView(rec, this.locale, this.media)));
+        this.reportsKnown.set(true);
+      }
+      return page;
+    };
 
     let reportsOf = String(child.student_id);
     const askReports = (id: string | number) =>
-      this.http.getStudentClassReportLimit(id, 1).then((r) => {
-        if (String(id) !== reportsOf) return;
-        const page = reportPage(r);
-        if (page) this.reports.set(page.map((rec) => toReportView(rec, this.locale, this.media)));
-        done();
-      }, done);
+      this.prefetch.firstReports(id).then(
+        (r) => {
+          if (String(id) !== reportsOf) return;
+          if (!takeReports(r)) return failed('reports', takeReports)();
+          keep('reports', r);
+          done();
+        },
+        () => (String(id) === reportsOf ? failed('reports', takeReports)() : done()),
+      );
     let classOf = classIdOf(child.class_id);
     const askClass = (id: string | number) =>
-      this.http.getClassDetail(id).then((r) => {
-        if (String(id) !== classOf) return;
-        const cls = asRecord(r?.data);
-        if (cls) this.classDetail.set(cls);
-        else done();
-      }, done);
+      this.prefetch.classDetail(id).then(
+        (r) => {
+          if (String(id) !== classOf) return;
+          if (showClass(r?.data)) keep('class', r.data);
+          else failed('class', showClass)();
+        },
+        () => (String(id) === classOf ? failed('class', showClass)() : done()),
+      );
 
-    this.http.getStudentDetail(child.student_id).then((reply) => {
-      const detail = asRecord(reply?.data);
-      if (!detail) return done();
-      this.detail.set(detail);
-      const classId = classIdOf(detail['class_id']);
-      if (classId === null) {
-        classOf = null;
-        this.classDetail.set(null);
-      } else if (classId !== classOf) {
-        classOf = classId;
-        void askClass(classId);
-      }
-      const id = nonEmpty(detail['student_id']) ? String(detail['student_id']) : reportsOf;
-      if (id !== reportsOf) {
-        reportsOf = id;
-        void askReports(id);
-      }
-    }, done);
+    this.prefetch.detail(child.student_id).then(
+      (reply) => {
+        const detail = showDetail(reply?.data);
+        if (!detail) return failed('detail', showDetail)();
+        keep('detail', reply.data);
+        const classId = classIdOf(detail['class_id']);
+        if (classId === null) {
+          classOf = null;
+          this.classDetail.set(null);
+        } else if (classId !== classOf) {
+          classOf = classId;
+          void askClass(classId);
+        }
+        const id = nonEmpty(detail['student_id']) ? String(detail['student_id']) : reportsOf;
+        if (id !== reportsOf) {
+          reportsOf = id;
+          void askReports(id);
+        }
+      },
+      failed('detail', showDetail),
+    );
     if (classOf !== null) void askClass(classOf);
     void askReports(child.student_id);
 
-    this.http.get_zel_pdf(4, child.student_id).then((reply) => {
+    this.prefetch.documents(child.student_id).then((reply) => {
       this.documents.set(reply?.data);
       done();
     }, done);
+  }
+
+  protected refresh(event: Event): void {
+    this.enter();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+
+  /** The first cards fill the screen; the rest of the page is built once those are painted. */
+  private showReports(views: ReportView[]): void {
+    const first = views.slice(0, FIRST_CARDS);
+    this.reports.set(first);
+    if (first.length === views.length) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.reports() === first) this.reports.set(views);
+      }),
+    );
   }
 
   /** Progress documents open in the phone's own browser, which shows or saves the PDF. */

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,6 +24,9 @@ import { formatDate } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { PaymentProvider } from '../../providers/payment.provider';
 import type { ChildRecord, CollectionEntry, InvoiceRecord } from '../../providers/records';
@@ -70,11 +75,15 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
     IonItem,
     IonLabel,
     IonBadge,
+    IonRefresher,
+    IonRefresherContent,
     NgTemplateOutlet,
     TranslatePipe,
+    LoadFailure,
   ],
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {
   private readonly payments = inject(PaymentProvider);
@@ -82,6 +91,10 @@ export class ContactPage {
   private readonly nav = inject(NavService);
   private readonly menu = inject(OptionsMenu);
   private readonly lang = inject(Lang);
+  private readonly cache = inject(OfflineCache);
+  protected readonly status = screenLoad(() => this.load());
+  /** Whether any invoice list (fresh or kept) has come: a failed first load is no "no bills". */
+  protected readonly known = signal(false);
 
   /** The `payment` value of the last status answer; undefined until one arrives. */
   protected readonly paymentFlag = signal<unknown>(undefined);
@@ -106,6 +119,7 @@ export class ContactPage {
   );
   protected readonly menuLabel = this.lang.t('menuPilihan');
   private opening = false;
+  private visit = 0;
 
   constructor() {
     addIcons({ list });
@@ -130,16 +144,39 @@ export class ContactPage {
       return;
     }
     // The phone's year: a fixed year would leave this year's fees unlisted.
+    const visit = ++this.visit;
     this.payments
       .getInvoiceCollection(child, new Date().getFullYear())
       .then((answer) => {
         const list = readCollections(answer);
         if (!list) throw new Error('not a list');
-        this.collections.set(list);
-        this.summary.set(summarise(list));
+        if (visit !== this.visit) return;
+        this.show(list);
+        this.status.succeeded();
+        void this.cache.save('fees', child.student_id ?? null, answer);
       })
-      // What was shown stays, the card included.
-      .catch(() => this.summary.set(summarise(this.collections())));
+      .catch(async () => {
+        // What was shown stays, the card included, unless the copy kept from the last good answer can replace it.
+        const kept = await this.cache.read('fees', child.student_id ?? null);
+        if (visit !== this.visit) return;
+        this.status.fail();
+        const list = kept ? readCollections(kept.value) : null;
+        if (kept && list) {
+          this.show(list);
+          this.status.showCopy(kept.savedAt);
+        } else this.summary.set(summarise(this.collections()));
+      });
+  }
+
+  private show(list: CollectionEntry[]): void {
+    this.collections.set(list);
+    this.summary.set(summarise(list));
+    this.known.set(true);
+  }
+
+  protected refresh(event: Event): void {
+    this.load();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected async open(invoice: InvoiceRecord): Promise<void> {

@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, ElementRef, inject, input, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +42,7 @@ import {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   templateUrl: './edit-picture.page.html',
   styleUrl: './edit-picture.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPicturePage implements AfterViewInit, OnDestroy {
   /** Complete URL of the picture to draw on. */

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -57,6 +57,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
   ],
   templateUrl: './event.page.html',
   styleUrl: './event.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventPage implements OnInit {
   private readonly http = inject(HttpProvider);

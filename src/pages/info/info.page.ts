@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -68,6 +68,7 @@ const FIELDS: Field[] = [
   ],
   templateUrl: './info.page.html',
   styleUrl: './info.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoPage {
   /** The child detail record the feed shows. */

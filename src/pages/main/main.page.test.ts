@@ -1,3 +1,4 @@
+import { LoginExpiry } from '../../app/login-expiry';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -115,9 +116,11 @@ describe('MainPage', () => {
     expect(tabs).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
     create({ tokenParent: 'tok', language: 'en' });
+    const prepare = vi.spyOn(ui, 'prepare');
     expect(tabs).not.toHaveBeenCalled();
     await answer({ data: [adam] });
     await until(() => tabs.mock.calls.length > 0 && feed.mock.calls.length > 0, 3000, 'prefetched');
+    expect(prepare).toHaveBeenCalledWith('loading');
   });
 
   it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {
@@ -138,7 +141,7 @@ describe('MainPage', () => {
 
   it.each([
     ['a server error', { message: 'boom' }, { status: 500, statusText: 'Server Error' }],
-    ['an expired token', { message: 'Unauthenticated' }, { status: 401, statusText: 'Unauthorized' }],
+    ['a refusal that is not about the login', { message: 'No' }, { status: 403, statusText: 'Forbidden' }],
     ['a reply without a list', { data: { student_id: 1 } }, undefined],
     ['a null reply', null, undefined],
   ])('failed children list (%s): toast, add-child card and logout; the token stays', async (_, body, opts) => {
@@ -155,6 +158,14 @@ describe('MainPage', () => {
     });
     expect(layout().footer).toEqual(['add', 'logout']);
     expect(settings.get('tokenParent')).toBe('tok');
+  });
+
+  it('an expired token ends the login with its own message, not "Something Wrong"', async () => {
+    create({ tokenParent: 'tok' });
+    const expired = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
+    await answer({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+    expect(expired).toHaveBeenCalledWith('tok');
+    expect(ui.toast).not.toHaveBeenCalledWith('Something Wrong', 3000, 'bottom');
   });
 
   it('shows pictures, the default logo and the red badge only above 0', async () => {
@@ -176,13 +187,17 @@ describe('MainPage', () => {
   });
 
   describe('opening a child', () => {
-    it('with a school: writes "student" and makes the tabs shell the root', async () => {
+    it('with a school: writes "student", asks for the feed’s first answers and makes the tabs shell the root', async () => {
       create({ tokenParent: 'tok' });
       await answer({ data: [aisyah, adam] });
       (el().querySelectorAll('ion-card.child')[1] as HTMLElement).click();
       expect(settings.getJson('student')).toEqual(adam);
       expect(nav.setRoot).toHaveBeenCalledWith(pages.tabs, { childData: adam });
       expect(nav.push).not.toHaveBeenCalled();
+      const api = 'https://api.test/api/v2';
+      for (const path of ['/student/101', '/student-class-report-all/101?page=1', '/classdetails/21'])
+        backend.expectOne(api + path).flush({ data: [] });
+      backend.expectOne(`${api}/ZEL/get_zel_pdf/4?student_id=101`).flush({ data: [] });
     });
 
     it.each([[0], ['0'], [''], [null], [undefined]])('institute %s: pushes the profile, "student" untouched', (id) => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,29 +8,31 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
+import { FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { AppInfo } from '../../platform/app-info';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
 import { PlatformInfo } from '../../platform/platform-info';
+import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
+import { hasSchool } from '../../domain/child';
 import { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 
 export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
-
-/** 0, '' or missing all mean the child has no school yet. */
-export function hasSchool(child: ChildRecord): boolean {
-  const id = child.institute_id;
-  return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
-}
 
 /** The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap). */
 function prefetchChildScreens(): void {
@@ -55,13 +57,18 @@ function whenIdle(task: () => void): void {
     IonIcon,
     IonFooter,
     IonButton,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
+    LoadFailure,
   ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainPage implements OnInit {
   private readonly settings = inject(LocalSettings);
+  private readonly cache = inject(OfflineCache);
   private readonly lang = inject(Lang);
   private readonly http = inject(HttpProvider);
   private readonly ui = inject(Ui);
@@ -71,6 +78,8 @@ export class MainPage implements OnInit {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly config = inject(APP_SETTINGS);
+  protected readonly status = screenLoad(() => this.reload());
+  private readonly feedPrefetch = inject(FeedPrefetch);
 
   protected readonly languages = [
     { label: 'Bahasa Melayu', value: 'my' },
@@ -84,6 +93,7 @@ export class MainPage implements OnInit {
   protected readonly children = signal<ChildRecord[] | null>(null);
   protected readonly language = signal<string | null>(null);
   protected readonly version = signal('');
+  private visit = 0;
   protected readonly listed = computed(() => this.token() !== null && this.children() !== null);
   protected readonly languageLabel = computed(
     () => this.languages.find((l) => l.value === this.language())?.label ?? 'English',
@@ -119,14 +129,46 @@ export class MainPage implements OnInit {
   }
 
   private async loadChildren(): Promise<void> {
+    const visit = ++this.visit;
+    const listOf = (data: unknown) =>
+      Array.isArray(data) ? data.filter((c): c is ChildRecord => c !== null && typeof c === 'object') : null;
     try {
       const reply = await this.http.getStudentByParent();
-      if (!Array.isArray(reply?.data)) throw new Error('no children list');
-      this.children.set(reply.data.filter((c): c is ChildRecord => c !== null && typeof c === 'object'));
-      whenIdle(prefetchChildScreens);
-    } catch {
-      void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
+      const list = listOf(reply?.data);
+      if (!list) throw new Error('no children list');
+      if (visit !== this.visit) return;
+      this.children.set(list);
+      whenIdle(() => {
+        prefetchChildScreens();
+        // The feed opens with a loading indicator.
+        this.ui.prepare('loading');
+      });
+      this.status.succeeded();
+      void this.cache.save('children', null, reply.data);
+    } catch (e) {
+      // An expired login has its own message and screen.
+      if (isExpiredLogin(e) || visit !== this.visit) return;
+      this.status.fail();
+      const kept = await this.cache.read('children', null);
+      const list = listOf(kept?.value);
+      if (kept && list && visit === this.visit && this.settings.get('tokenParent') !== null) {
+        this.children.set(list);
+        this.status.showCopy(kept.savedAt);
+      }
+      if (this.status.online()) void this.ui.toast(this.lang.t('sesuatuSalah'), 3000, 'bottom');
     }
+  }
+
+  /** The children list again (pull to refresh, or the network back after a failure). */
+  protected reload(): void {
+    const token = this.settings.get('tokenParent');
+    this.token.set(token);
+    if (token !== null) void this.loadChildren();
+  }
+
+  protected refresh(event: Event): void {
+    this.reload();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected unread(child: ChildRecord): number {
@@ -149,6 +191,8 @@ export class MainPage implements OnInit {
   openChild(child: ChildRecord): void {
     if (hasSchool(child)) {
       this.settings.setJson('student', child);
+      // The feed's answers travel while the shell and the feed are built.
+      this.feedPrefetch.start(child);
       void this.nav.setRoot(pages.tabs, { childData: child });
     } else {
       void this.nav.push(pages.profile, { student: child });
@@ -187,6 +231,7 @@ export class MainPage implements OnInit {
     });
     if (role !== 'confirm') return;
     this.settings.remove('tokenParent');
+    void this.cache.clear();
     await this.nav.setRoot(pages.main);
   }
 

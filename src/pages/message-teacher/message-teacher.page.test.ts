@@ -5,7 +5,7 @@ import enTable from '../../assets/i18n/en.json';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
-import { flush, setUpTestApp } from '../../testing/test-app';
+import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { hasContent, messageBody } from './message-body';
 import { MessageTeacherPage } from './message-teacher.page';
 
@@ -245,6 +245,28 @@ describe('MessageTeacherPage', () => {
     again.flush({});
     await flush();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline: says it needs the network, sends nothing and keeps what was typed and chosen; online it sends', async () => {
+    open();
+    const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
+    type('ion-input', 'Trip');
+    type('ion-textarea', 'Can Adam come?');
+    await addPicture();
+    device.network.set(false);
+    send();
+    await flush();
+    backend.expectNone(SEND);
+    expect(toast).toHaveBeenCalledWith('This needs the network. What you entered is kept.', 3000, 'bottom');
+    expect(pictures()).toHaveLength(1);
+    expect((el().querySelector('ion-input') as HTMLIonInputElement).value).toBe('Trip');
+    device.network.set(true);
+    send();
+    const req = backend.expectOne(SEND);
+    expect(req.request.body).toMatchObject({ title: 'Trip', message: 'Can Adam come?' });
+    expect(req.request.body.images).toHaveLength(1);
+    req.flush({ status: 200 });
+    await until(() => close.mock.calls.length === 1);
   });
 
   it('closes without sending: a modal closes, a pushed screen goes back', async () => {

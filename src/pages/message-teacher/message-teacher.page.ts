@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, input, OnInit, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -45,6 +56,7 @@ import { hasContent, MAX_PICTURES, messageBody, Recipient, startingPictures } fr
   ],
   templateUrl: './message-teacher.page.html',
   styleUrl: './message-teacher.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MessageTeacherPage implements OnInit, AfterViewInit {
   /** Set when the drawing screen pushed this one (absent when opened from the header menu). */
@@ -55,6 +67,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   readonly restored = input<RestoredForm>();
 
   private readonly http = inject(HttpProvider);
+  private readonly connection = inject(Connection);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
@@ -112,7 +125,7 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
   }
 
   protected async send(): Promise<void> {
-    if (this.sending() || !this.canSend()) return;
+    if (this.sending() || !this.canSend() || !this.connection.ready()) return;
     this.sending.set(true);
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +39,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
   ],
   templateUrl: './milestone-age.page.html',
   styleUrl: './milestone-age.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MilestoneAgePage implements OnInit {
   readonly age = input<number>();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,6 +41,7 @@ const milestoneAgePage = () => import('../milestone-age/milestone-age.page').the
   ],
   templateUrl: './milestone-article.page.html',
   styleUrl: './milestone-article.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MilestoneArticlePage {
   private readonly ui = inject(Ui);

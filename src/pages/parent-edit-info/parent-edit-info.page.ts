@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,6 +49,7 @@ import { emptyForm, FieldDef, formComplete, formFromRecord, PARENT_FIELDS, saveB
   ],
   templateUrl: './parent-edit-info.page.html',
   styleUrl: './parent-edit-info.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ParentEditInfoPage implements OnInit {
   private readonly http = inject(HttpProvider);

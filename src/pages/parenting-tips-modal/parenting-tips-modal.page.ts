@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { readTip, TIP_ICON } from '../../domain/tips';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   templateUrl: './parenting-tips-modal.page.html',
   styleUrl: './parenting-tips-modal.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ParentingTipsModalPage {
   /** One tip record. */

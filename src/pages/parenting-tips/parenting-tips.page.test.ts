@@ -6,6 +6,10 @@ import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { ParentingTipsModalPage } from '../parenting-tips-modal/parenting-tips-modal.page';
 import { ParentingTipsPage } from './parenting-tips.page';
+import { TranslateService } from '@ngx-translate/core';
+import { CacheStore, MemoryCacheStore } from '../../app/cache-store';
+import { OfflineCache } from '../../app/offline-cache';
+import { FakeDevice } from '../../platform/fakes/fakes';
 
 const TIPS = 'https://api.test/api/v2/tips';
 
@@ -149,5 +153,86 @@ describe('ParentingTipsPage', () => {
     const reqs = backend.match(TIPS);
     expect(reqs).toHaveLength(reloads);
     reqs.forEach((r) => r.flush({ data: [] }));
+  });
+});
+
+describe('ParentingTipsPage without a network', () => {
+  let backend: HttpTestingController;
+  let device: FakeDevice;
+  let fixture: ComponentFixture<ParentingTipsPage>;
+  let store: MemoryCacheStore;
+
+  beforeEach(async () => {
+    store = new MemoryCacheStore();
+    ({ backend, device } = setUpTestApp({ tokenParent: 'tok', language: 'en' }, [
+      { provide: CacheStore, useValue: store },
+    ]));
+    TestBed.inject(TranslateService).setTranslation('en', {
+      gagalMuat: 'Could not load.',
+      luarTalian: 'You are offline',
+      cubaLagi: 'Try again',
+      dimuatPada: 'Loaded on',
+    });
+    TestBed.inject(TranslateService).use('en');
+    vi.spyOn(TestBed.inject(Ui), 'loading').mockReturnValue({ dismiss: () => undefined });
+    await TestBed.inject(OfflineCache).signIn('a@b.c');
+    fixture = TestBed.createComponent(ParentingTipsPage);
+    document.body.appendChild(fixture.nativeElement); // on screen, for the reload when the network returns
+    fixture.detectChanges();
+  });
+  afterEach(() => {
+    backend.verify();
+    fixture.nativeElement.remove();
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const text = (sel: string) => el().querySelector(sel)?.textContent?.trim() ?? null;
+  const titles = () => [...el().querySelectorAll('ion-item h2')].map((h) => h.textContent!.trim());
+  const settle = async (check: () => boolean, what: string) =>
+    until(() => (fixture.detectChanges(), check()), 1000, what);
+
+  it('names a failed load, offers a retry and shows the last good list with the time it was loaded', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectOne(TIPS).flush('<html>', { status: 500, statusText: 'Error' });
+    await settle(() => text('.load-failure p') === 'Could not load.', 'failure line');
+    expect(titles()).toEqual([]);
+    expect(text('.none')).toBeNull(); // not "no tips": nothing is known
+    expect(text('.cached-line')).toBeNull();
+
+    (el().querySelector('.load-failure ion-button') as HTMLElement).click();
+    backend.expectOne(TIPS).flush({ data: tips });
+    await settle(() => text('.load-failure') === null, 'failure line gone');
+    expect(titles()).toEqual(['Rutin tidur', 'Bermain', 'Makanan']);
+
+    device.network.set(false);
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectOne(TIPS).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    await settle(() => text('.load-failure p') === 'You are offline', 'offline line');
+    expect(text('.cached-line')).toMatch(/^Loaded on \d+ \w+ \d{4}, \d+:\d\d [ap]m$/);
+    expect(titles()).toEqual(['Rutin tidur', 'Bermain', 'Makanan']);
+  });
+
+  it('reloads once when the network comes back after a failure, and not after a good load', async () => {
+    device.network.set(false);
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectOne(TIPS).error(new ProgressEvent('error'));
+    await settle(() => text('.load-failure') !== null, 'failure');
+    device.network.set(true);
+    backend.expectOne(TIPS).flush({ data: [] });
+    await settle(() => text('.none') === 'tiadaTip', 'empty line after the reload');
+    device.network.set(false);
+    device.network.set(true);
+    backend.expectNone(TIPS);
+  });
+
+  it('reruns its load once on pull to refresh', async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectOne(TIPS).flush({ data: tips });
+    const refresher = el().querySelector('ion-refresher')!;
+    const complete = vi.fn().mockResolvedValue(undefined);
+    Object.assign(refresher, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    expect(backend.match(TIPS)).toHaveLength(1);
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });

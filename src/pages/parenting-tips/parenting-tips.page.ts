@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,7 +17,10 @@ import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
+import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { HttpProvider } from '../../providers/http.provider';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -39,10 +44,14 @@ const tipModal = () =>
     IonItem,
     IonThumbnail,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
     TranslatePipe,
+    LoadFailure,
   ],
   templateUrl: './parenting-tips.page.html',
   styleUrl: './parenting-tips.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ParentingTipsPage {
   private readonly http = inject(HttpProvider);
@@ -51,6 +60,8 @@ export class ParentingTipsPage {
   private readonly lang = inject(Lang);
   private readonly menu = inject(OptionsMenu);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  private readonly cache = inject(OfflineCache);
+  protected readonly status = screenLoad(() => void this.load());
 
   /** Null until a list has arrived: a failed first visit shows neither rows nor the empty line. */
   protected readonly tips = signal<Tip[] | null>(null);
@@ -72,12 +83,30 @@ export class ParentingTipsPage {
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       const data: unknown = (await this.http.getips())?.data;
+      if (!Array.isArray(data)) throw new Error('no tips list');
       // Only the newest request may change the rows.
-      if (Array.isArray(data) && mine === this.request) this.tips.set(data.map(readTip));
+      if (mine === this.request) {
+        this.tips.set(data.map(readTip));
+        this.status.succeeded();
+        void this.cache.save('tips', null, data);
+      }
     } catch {
-      // The rows shown before stay.
+      // The rows shown before stay, or the copy kept from the last good reply comes in their place.
+      const copy = await this.cache.read('tips', null);
+      if (mine === this.request) {
+        this.status.fail();
+        if (Array.isArray(copy?.value)) {
+          this.tips.set(copy.value.map(readTip));
+          this.status.showCopy(copy.savedAt);
+        }
+      }
     }
     loading.dismiss();
+  }
+
+  protected refresh(event: Event): void {
+    void this.load();
+    void (event.target as HTMLIonRefresherElement).complete();
   }
 
   protected thumbnail(tip: Tip): string {

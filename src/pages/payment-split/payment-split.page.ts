@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,6 +40,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
   ],
   templateUrl: './payment-split.page.html',
   styleUrl: './payment-split.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentSplitPage implements OnDestroy {
   /** The Invoice record whose `split` list is not empty. */

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -32,6 +32,7 @@ import { APP_SETTINGS } from '../../providers/settings';
   ],
   templateUrl: './peraturan.page.html',
   styleUrl: '../../components/documents.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeraturanPage {
   private readonly browser = inject(SystemBrowser);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { CurriculumChart } from '../../components/curriculum/curriculum-chart';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, CurriculumChart],
   templateUrl: './pol.page.html',
   styleUrl: './pol.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PolPage {
   protected readonly alt = inject(Lang).t('cartaPol');

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { INSTITUTE } from '../../domain/institute';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
   templateUrl: './profile-vrk.page.html',
   styleUrl: './profile-vrk.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileVrkPage {
   private readonly lang = inject(Lang);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +40,7 @@ import { fieldText } from '../../domain/info-rules';
       line-height: 1.5;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecommendDetailPage {
   /** A Recommendation record. */

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,10 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
 import { fieldProblem, PROBLEM_TEXT, saysEmailTaken, serverFieldErrors } from '../../domain/field-checks';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { OfflineCache } from '../../app/offline-cache';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { InAppBrowser } from '../../platform/browser';
@@ -56,11 +58,14 @@ export function firstEmailError(e: unknown): string | null {
   ],
   templateUrl: './register-parent.page.html',
   styleUrl: './register-parent.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterParentPage implements OnInit {
   private readonly http = inject(HttpProvider);
   private readonly settings = inject(LocalSettings);
+  private readonly cache = inject(OfflineCache);
   private readonly lang = inject(Lang);
+  private readonly connection = inject(Connection);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly browser = inject(InAppBrowser);
@@ -126,6 +131,7 @@ export class RegisterParentPage implements OnInit {
       return;
     }
     this.errors.set({});
+    if (!this.connection.ready()) return;
     const p = this.pending;
     const atSchool = Number(p.institute_id) > 0;
     this.busy.set(true);
@@ -173,6 +179,7 @@ export class RegisterParentPage implements OnInit {
     const token = result?.token;
     if (typeof token === 'string' && token !== '') {
       this.settings.set('tokenParent', token);
+      void this.cache.signIn(parent.email);
       void this.ui.toast(this.lang.t(atSchool ? 'daftarBerjayaSekolah' : 'daftarBerjaya'), 2000, 'middle');
     } else {
       void this.ui.toast(this.lang.t('daftarBerjayaLogMasuk'), 2000, 'middle');

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -38,6 +38,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
   ],
   templateUrl: './resource-detail.page.html',
   styleUrl: './resource-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResourceDetailPage implements OnInit {
   readonly resourceId = input<number | string>();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -51,6 +51,7 @@ const usableId = (v: unknown): v is number | string =>
   ],
   templateUrl: './resources.page.html',
   styleUrl: './resources.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResourcesPage implements OnInit {
   readonly submilestone = input<Submilestone>();

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,6 +37,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
   ],
   templateUrl: './school-code.page.html',
   styleUrl: './school-code.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchoolCodePage {
   private readonly http = inject(HttpProvider);

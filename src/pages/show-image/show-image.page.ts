@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -21,6 +21,7 @@ const editPicturePage = () => import('../edit-picture/edit-picture.page').then((
   imports: [IonContent, IonButton, IonIcon, IonFooter, IonToolbar, TranslatePipe],
   templateUrl: './show-image.page.html',
   styleUrl: './show-image.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShowImagePage implements AfterViewInit {
   /** Media path of the picture. */

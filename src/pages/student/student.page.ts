@@ -1,4 +1,14 @@
-import { AfterViewInit, Component, computed, ElementRef, inject, input, OnDestroy, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
 import { AmountPipe } from '../../app/amount';
 import { Lang } from '../../app/lang';
 import { nameModal } from '../../app/modal-name';
@@ -57,6 +68,7 @@ const webAddress = (v: unknown): v is string => typeof v === 'string' && /^https
   ],
   templateUrl: './student.page.html',
   styleUrl: './student.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StudentPage implements AfterViewInit, OnDestroy {
   /** The Invoice record. */
@@ -69,6 +81,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
+  private readonly connection = inject(Connection);
   private readonly platform = inject(PlatformInfo);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -121,7 +134,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   }
 
   protected async pay(): Promise<void> {
-    if (this.phase() !== 'idle') return;
+    if (this.phase() !== 'idle' || !this.connection.ready()) return;
     const invoiceId: unknown = this.invoice().invoice_id;
     this.phase.set('fetching');
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));

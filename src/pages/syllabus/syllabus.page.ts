@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { CurriculumChart } from '../../components/curriculum/curriculum-chart';
   selector: 'page-syllabus',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, CurriculumChart],
   templateUrl: './syllabus.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SyllabusPage {
   protected readonly alt = inject(Lang).t('cartaSilibus');

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { Tile, TileMenu } from '../../components/tile-menu/tile-menu';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, TileMenu],
   templateUrl: './themes.page.html',
   styleUrl: './themes.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ThemesPage {
   private readonly lang = inject(Lang);

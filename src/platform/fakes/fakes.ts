@@ -4,6 +4,7 @@ import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from 
 import { Camera, PictureSource } from '../camera';
 import { DeviceUi } from '../device-ui';
 import { KeyValueStore } from '../key-value-store';
+import { NetworkListeners, NetworkStatus } from '../network';
 import { GallerySaveResult, PictureSaver } from '../picture-saver';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { Push, PushPayload } from '../push';
@@ -218,6 +219,20 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+export class FakeNetworkStatus extends NetworkStatus {
+  private readonly state = new NetworkListeners();
+  isOnline() {
+    return this.state.current;
+  }
+  onChange(listener: (online: boolean) => void) {
+    return this.state.add(listener);
+  }
+  /** Test side: the network goes away or comes back. */
+  set(online: boolean) {
+    this.state.set(online);
+  }
+}
+
 export class FakeSystemBack extends SystemBack {
   private handlers: (() => Promise<void> | void)[] = [];
   minimized = 0;
@@ -248,6 +263,7 @@ export function createFakeDevice() {
     saver: new FakePictureSaver(),
     inAppBrowser: new FakeInAppBrowser(),
     systemBrowser: new FakeSystemBrowser(),
+    network: new FakeNetworkStatus(),
     back: new FakeSystemBack(),
   };
 }
@@ -266,6 +282,7 @@ export function provideFakeDevice(device: FakeDevice) {
     { provide: PictureSaver, useValue: device.saver },
     { provide: InAppBrowser, useValue: device.inAppBrowser },
     { provide: SystemBrowser, useValue: device.systemBrowser },
+    { provide: NetworkStatus, useValue: device.network },
     { provide: SystemBack, useValue: device.back },
   ];
 }
