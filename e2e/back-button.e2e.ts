@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoToken, expect, test, visiblePage } from './fixtures';
+import { demoToken, expect, tapInView, test, visiblePage } from './fixtures';
 
 // Aminah's son Adam (child 101): reports, announcements and this year's invoices.
 const CHILD = 'Adam Haziq bin Haziq';
@@ -58,8 +58,9 @@ test.describe('the Android back button', () => {
     await expect(invoice).toBeVisible();
 
     await page.locator('ion-tab-button', { hasText: 'Main' }).click();
-    await page.locator('page-child-feed .more ion-button').click();
-    await expect(page.locator('page-all-report')).toBeVisible();
+    await tapInView(page.locator('page-child-feed .more ion-button'));
+    // Back is held off while a loading indicator covers the screen, so press it once the history has loaded.
+    await expect(page.locator('page-all-report app-report-card').first()).toBeVisible();
     await pressBack(page);
     await expect(page.locator('page-all-report')).toHaveCount(0);
     await expect(page.locator('page-child-feed app-report-card').first()).toBeVisible();

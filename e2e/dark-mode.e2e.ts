@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage } from './fixtures';
+import { expect, expectAccessible, tapInView, test, visiblePage } from './fixtures';
 
 // The phone asks for dark: the app follows it, and every screen still passes the accessibility check.
 test.use({ colorScheme: 'dark' });
@@ -125,7 +125,7 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
   await feed.locator('ion-segment-button[value="reports"]').click();
   await check('class');
   await feed.locator('ion-segment-button[value="students"]').click();
-  await feed.locator('.more ion-button').click();
+  await tapInView(feed.locator('.more ion-button'));
   await expect(page.locator('page-all-report app-report-card').first()).toBeVisible();
   await check('report history');
   await page.locator('page-all-report ion-back-button').click();

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
 
 interface DemoServer {
@@ -86,8 +86,10 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  // No journey may trip the content security policy. The sanitiser's parsing of hostile demo messages makes Chromium
-  // report their inline handlers as blocked; those count only if a handler attribute reached the live page.
+  // No journey may trip the content security policy. One report is let through: Chromium checks an inline handler
+  // attribute against the policy as it is parsed, even in the inert document the school HTML cleaner parses into
+  // (where nothing runs), so the hostile demo messages are reported as "Executing inline event handler". A handler
+  // counts only if its attribute reached the live page, which the second check looks for.
   cspGuard: [
     async ({ page }, use) => {
       const violations: string[] = [];
@@ -269,6 +271,16 @@ export async function expectAccessible(page: Page, what = 'screen'): Promise<voi
 export async function shot(page: Page, name: string): Promise<void> {
   await settled(page, name);
   await page.screenshot({ path: `e2e/shots/${name}.png` });
+}
+
+/**
+ * Taps a control far down a scrolling list as a parent would: scrolled to first, then tapped once it rests there.
+ * Playwright's click scrolls and presses at once; a press sent before the scrolled frame is painted can reach no
+ * element at all (seen on busy machines with the feed's "Show More"), and the tap is silently lost.
+ */
+export async function tapInView(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
 }
 
 /** The screen on top of the visible stack (Ionic keeps hidden pages in the DOM). */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage } from './fixtures';
+import { expect, expectAccessible, tapInView, test, visiblePage } from './fixtures';
 import { chooseFromSheet } from './support/browse';
 
 const SHOTS = '/work/notes/shots-22';
@@ -26,7 +26,7 @@ for (const lang of ['en', 'my'] as const) {
     const feed = page.locator('page-child-feed');
     expect(await title(page, 'page-child-feed')).toBe(t('Utama', 'Main'));
 
-    await feed.locator('.more ion-button').click();
+    await tapInView(feed.locator('.more ion-button'));
     await expect(page.locator('page-all-report')).toBeVisible();
     expect(await title(page, 'page-all-report')).toBe(t('Sejarah Laporan', 'Report History'));
     await page.screenshot({ path: `${SHOTS}/report-history-${lang}.png` });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoToken, expect, test } from './fixtures';
+import { demoToken, expect, tapInView, test } from './fixtures';
 
 // Aminah's son Adam (child 101) is one of her children; child 102 and 999 are not Aminah's stored child.
 const CHILD = 'Adam Haziq bin Haziq';
@@ -50,8 +50,9 @@ test.describe('browser history and addresses', () => {
     const errors = pageErrors(page);
     await openAdam(page, demo, store);
     await expect.poll(() => hash(page)).toBe('#/child/101/feed');
-    await page.locator('page-child-feed .more ion-button').click();
-    await expect(page.locator('page-all-report')).toBeVisible();
+    await tapInView(page.locator('page-child-feed .more ion-button'));
+    // Back is held off while a loading indicator covers the screen, so go back once the history has loaded.
+    await expect(page.locator('page-all-report app-report-card').first()).toBeVisible();
     await expect.poll(() => hash(page)).toBe('#/child/101/feed/all-report');
 
     await page.goBack();
@@ -106,7 +107,7 @@ test.describe('browser history and addresses', () => {
     await other.close();
 
     await tab(page, 'Main').click();
-    await page.locator('page-child-feed .more ion-button').click();
+    await tapInView(page.locator('page-child-feed .more ion-button'));
     await expect.poll(() => hash(page)).toBe('#/child/101/feed/all-report');
     await page.reload();
     await expect(feedCards(page).first()).toBeVisible();
@@ -179,7 +180,7 @@ test.describe('browser history and addresses', () => {
   }) => {
     await device('android');
     await openAdam(page, demo, store);
-    await page.locator('page-child-feed .more ion-button').click();
+    await tapInView(page.locator('page-child-feed .more ion-button'));
     await expect(page.locator('page-all-report')).toBeVisible();
     await tappedPush(demo.url);
     await expect.poll(() => hash(page)).toBe('#/child/101/announcements');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deviceCalls, expect, expectAccessible, test } from './fixtures';
+import { deviceCalls, expect, expectAccessible, tapInView, test } from './fixtures';
 import { feed, history, openAdam, Scroller } from './support/child';
 
 // Adam (child 101) gets a generated history; each report's date and time lines are its own, so they identify it.
@@ -15,7 +15,7 @@ async function openHistory(page: Page, demo: Demo, login: (language?: string) =>
     body: JSON.stringify({ student_id: 101, count: COUNT }),
   });
   await openAdam(page, login);
-  await feed(page).locator('.more ion-button').click();
+  await tapInView(feed(page).locator('.more ion-button'));
   await expect(history(page).locator('[role="listitem"]')).toHaveCount(10);
 }
 

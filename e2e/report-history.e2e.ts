@@ -1,10 +1,10 @@
-import { expect, expectAccessible, requests, settled, test } from './fixtures';
+import { expect, expectAccessible, requests, settled, tapInView, test } from './fixtures';
 import { cards, feed, history, openAdam, Scroller } from './support/child';
 
 test.describe('report history', () => {
   test('shows the history in Malay', async ({ login, page }) => {
     await openAdam(page, login, 'my');
-    await feed(page).locator('.more ion-button').click();
+    await tapInView(feed(page).locator('.more ion-button'));
     await expect(history(page).locator('app-report-card')).toHaveCount(10);
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     await expect(history(page).locator('.objectives strong').first()).toHaveText('Objektif Pembelajaran');
@@ -16,7 +16,7 @@ test.describe('report history', () => {
 
   test('pages through every report in the history without a duplicate', async ({ demo, login, page }) => {
     await openAdam(page, login);
-    await feed(page).locator('.more ion-button').click();
+    await tapInView(feed(page).locator('.more ion-button'));
     const list = history(page).locator('app-report-card');
     await expect(list).toHaveCount(10);
     const dates = await list.evaluateAll((els) => els.map((e) => e.querySelector('.date')?.textContent ?? ''));

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, tapInView, test } from './fixtures';
 import { field, modal, openTab, start, T } from './support/profile';
 
 const MIN = 44;
@@ -43,7 +43,7 @@ test('back buttons, Share, Save, DOWNLOAD and text links are at least 44 x 44 px
   await feed.locator('ion-segment-button[value="reportcard"]').click();
   await measure(page, found, 'document DOWNLOAD', feed.locator('ion-button.document-download'));
   await feed.locator('ion-segment-button[value="students"]').click();
-  await feed.locator('.more ion-button').click();
+  await tapInView(feed.locator('.more ion-button'));
   await measure(page, found, 'back button (report history)', page.locator('page-all-report ion-back-button'));
   await page.locator('page-all-report ion-back-button').click();
 

@@ -32,18 +32,23 @@ test.describe('with transitions', () => {
     await countAnimations(page);
     const list = await openTab(page, demo, store);
     await expectAccessible(page, 'announcements after the transitions');
+    // Picking a child replaces the whole stack, which Ionic does without a transition; a loading indicator may or
+    // may not have animated by now (it is dropped unshown when the replies are quick), so only later steps count.
     const before = await started(page);
-    expect(before).toBeGreaterThan(0);
 
     const detail = await openDetail(page, list, 'Lawatan ke Zoo Negara');
-    expect(await started(page)).toBeGreaterThan(before);
+    const pushed = await started(page);
+    expect(pushed).toBeGreaterThan(before);
     await expectAccessible(page, 'detail after its push');
     await back(page);
+    const popped = await started(page);
+    expect(popped).toBeGreaterThan(pushed);
     await expectAccessible(page, 'list after the back transition');
     await expect(detail).toHaveCount(0);
 
     await list.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+    await expect.poll(() => started(page), { message: 'the header menu animates in' }).toBeGreaterThan(popped);
     await expectAccessible(page, 'header menu as it opened');
   });
 });

@@ -1,3 +1,5 @@
+import { hasSchool } from '../domain/child';
+
 /**
  * The web build's address: which screen the parent is on, readable and stable, as a hash so that it works from the
  * phones' local files too. `#/` is the start page; `#/login` a screen pushed over it; `#/child/42/fees/student` the
@@ -60,7 +62,6 @@ export function placeToRestore(
   if (!place?.child || !place.tab || !stored.token) return null;
   const student = stored.student as { student_id?: unknown; institute_id?: unknown } | null;
   if (!student || typeof student !== 'object') return null;
-  const school = student.institute_id;
-  if (school === null || school === undefined || school === '' || Number(school) === 0) return null;
+  if (!hasSchool(student)) return null;
   return String(student.student_id) === place.child ? { tab: place.tab } : null;
 }

@@ -12,7 +12,8 @@ import { PlatformMode } from '../platform/platform.providers';
 export function provideOfflineApp(mode: PlatformMode) {
   return provideServiceWorker('ngsw-worker.js', {
     enabled: !isDevMode() && mode.kind !== 'native',
-    registrationStrategy: 'registerWhenStable:10000',
+    // Its first download of every file would compete with what the parent does first (reading the list, the tap).
+    registrationStrategy: 'registerWithDelay:5000',
   });
 }
 

@@ -24,6 +24,12 @@ function stack(...screens: unknown[]) {
     views,
     canGoBack: async () => views.length > 1,
     pop: async () => void (log.push('pop'), views.pop()),
+    // As Ionic's stacks do, the pushed screen counts only once it has been built (a moment after the call).
+    push: async (c: unknown) => {
+      log.push('push');
+      await new Promise((r) => setTimeout(r));
+      views.push(c);
+    },
     getLength: async () => views.length,
     getByIndex: async (i: number) => (views[i] ? { component: views[i] } : undefined),
     setRoot: async (c: unknown) => void (log.push('setRoot'), views.splice(0, views.length, c)),
@@ -74,6 +80,25 @@ describe('the back button', () => {
     expect([tab.log, shell.log, device.back.minimized]).toEqual([['pop'], [], 1]);
     await device.back.press();
     expect(device.back.minimized).toBe(2);
+  });
+
+  it('a press while a screen is still opening takes that screen back, not the app to the background', async () => {
+    const tab = stack(MainStub);
+    nav.attachRoot(stack(TabsStub));
+    nav.setTabNav(tab, 101);
+    let load!: (page: typeof PushedStub) => void;
+    // The pushed screen's code is still downloading when back is pressed.
+    const opened = nav.push(() => new Promise((r) => (load = r)));
+    const pressed = device.back.press();
+    load(PushedStub);
+    await Promise.all([opened, pressed]);
+    expect([tab.log, tab.views, device.back.minimized]).toEqual([['push', 'pop'], [MainStub], 0]);
+
+    // Pressed once the code is there but before the stack has built the screen.
+    const pushed = nav.push(PushedStub);
+    await Promise.resolve();
+    await Promise.all([pushed, device.back.press()]);
+    expect([tab.log, tab.views, device.back.minimized]).toEqual([['push', 'pop', 'push', 'pop'], [MainStub], 0]);
   });
 
   it('from the login screen as the root (an expired login) it goes to the start page', async () => {

@@ -84,18 +84,27 @@ export class NavService {
 
   /** Replaces the whole app's stack with one screen. */
   async setRoot(page: PageRef, params: NavParams = {}): Promise<void> {
-    const component = await resolvePage(page);
-    this.tabNav = undefined;
-    while (this.modalNavs.length) {
-      if (!(await (await this.modals()).dismiss().catch(() => false))) break;
-    }
-    await this.track(this.rootNav?.setRoot(component, params));
+    await this.track(
+      (async () => {
+        const component = await resolvePage(page);
+        this.tabNav = undefined;
+        while (this.modalNavs.length) {
+          if (!(await (await this.modals()).dismiss().catch(() => false))) break;
+        }
+        await this.rootNav?.setRoot(component, params);
+      })(),
+    );
   }
 
+  // Tracked from the call on (the screen may still be loading): a back press meanwhile waits for it.
   async push(page: PageRef, params: NavParams = {}): Promise<void> {
-    const component = await resolvePage(page);
-    this.opening({ kind: 'push', component, params });
-    await this.track(this.current()?.push(component, params));
+    await this.track(
+      (async () => {
+        const component = await resolvePage(page);
+        this.opening({ kind: 'push', component, params });
+        await this.current()?.push(component, params);
+      })(),
+    );
   }
 
   async pop(): Promise<void> {
@@ -109,10 +118,10 @@ export class NavService {
 
   /** Opens a screen as a modal (with its own stack) and resolves with what it hands back when it closes. */
   async openModal<T = unknown>(page: PageRef, params: NavParams = {}): Promise<{ data?: T; role?: string }> {
-    const [component, { ModalStack }] = await Promise.all([resolvePage(page), import('./modal-stack')]);
-    this.opening({ kind: 'modal', component, params });
     const modal = await this.track(
       (async () => {
+        const [component, { ModalStack }] = await Promise.all([resolvePage(page), import('./modal-stack')]);
+        this.opening({ kind: 'modal', component, params });
         const m = await (
           await this.modals()
         ).create({
@@ -158,8 +167,12 @@ export class NavService {
    * no result; else the tab's stack pops, else the root's. A root screen other than the start page or the tabs shell
    * (the login screen after an expired login) goes to the start page. Answers false where there is nothing to go
    * back to, and while a loading indicator covers the screen (the screen is sending; its own controls are covered).
+   * A press while a screen or modal is still opening waits for it and takes it back: the parent pressed back on what
+   * they had just opened, not on the screen under it.
    */
   async back(): Promise<boolean> {
+    if (this.ui.blocking) return false;
+    await this.settled();
     if (this.ui.blocking) return false;
     const modal = this.modalNavs[this.modalNavs.length - 1];
     if (modal) {

@@ -274,6 +274,17 @@ describe('ChildFeedPage', () => {
       expect(video.querySelector('source')?.getAttribute('type')).toBe('video/mp4');
     });
 
+    it('a new visit’s page is not overwritten by the rest of the earlier one', async () => {
+      setUp();
+      const { fixture, el, render } = enter();
+      await answer({ reports: ['A', 'B', 'C', 'D', 'E'].map((message) => report({ message })) });
+      fixture.componentInstance.ionViewWillEnter();
+      await answer({ reports: [report({ message: 'Newer' })] });
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+      render();
+      expect([...el.querySelectorAll('app-report-card h2')].map(textOf)).toEqual(['Newer']);
+    });
+
     it('shows the date, the time lines and the learning objectives of a card', async () => {
       setUp();
       const { el, render } = enter();

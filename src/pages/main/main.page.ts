@@ -28,16 +28,11 @@ import { InAppBrowser, SystemBrowser } from '../../platform/browser';
 import { PlatformInfo } from '../../platform/platform-info';
 import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
+import { hasSchool } from '../../domain/child';
 import { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 
 export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
-
-/** 0, '' or missing all mean the child has no school yet. */
-export function hasSchool(child: ChildRecord): boolean {
-  const id = child.institute_id;
-  return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
-}
 
 /** The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap). */
 function prefetchChildScreens(): void {
