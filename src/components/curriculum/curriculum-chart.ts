@@ -5,7 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
+import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
+import { LoadFailure } from '../load-failure/load-failure';
 import { SystemBrowser } from '../../platform/browser';
 import { HttpProvider } from '../../providers/http.provider';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -17,7 +19,7 @@ import { fetchCurriculumFiles, noFiles, openFixedFile } from './curriculum';
  */
 @Component({
   selector: 'app-curriculum-chart',
-  imports: [IonCard, IonCardContent, IonIcon],
+  imports: [IonCard, IonCardContent, IonIcon, LoadFailure],
   templateUrl: './curriculum-chart.html',
   styleUrl: './curriculum.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,6 +30,7 @@ export class CurriculumChart implements OnInit {
   private readonly lang = inject(Lang);
   private readonly browser = inject(SystemBrowser);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  protected readonly status = screenLoad(() => this.load());
 
   readonly picture = input.required<string>();
   readonly alt = input.required<string>();
@@ -45,8 +48,15 @@ export class CurriculumChart implements OnInit {
   }
 
   ngOnInit(): void {
-    if (this.emptyNote() === undefined) return;
-    void fetchCurriculumFiles(this.http, this.ui, this.lang).then((files) => this.files.set(files));
+    if (this.emptyNote() !== undefined) this.load();
+  }
+
+  protected load(): void {
+    void fetchCurriculumFiles(this.http, this.ui, this.lang).then((files) => {
+      this.files.set(files);
+      if (files === undefined) this.status.fail();
+      else this.status.succeeded();
+    });
   }
 
   protected open(): void {

@@ -36,13 +36,13 @@ describe('curriculum screens', () => {
     [SchedulePage, 'TIMETABLE', 'There is no schedule yet'],
   ])('%o', (page, title, note) => {
     it.each([
-      ['an empty list', { data: [] }, 200, true],
-      ['0', { data: 0 }, 200, true],
-      ['an empty text', { data: '' }, 200, true],
-      ['a published file', { data: [{ id: 1, title: 'Term 1', category: 3, file: 'x.pdf' }] }, 200, false],
-      ['no data member', {}, 200, false],
-      ['a failure', '<html>500</html>', 500, false],
-    ])('after %s', async (_, body, status, noted) => {
+      ['an empty list', { data: [] }, 200, true, false],
+      ['0', { data: 0 }, 200, true, false],
+      ['an empty text', { data: '' }, 200, true, false],
+      ['a published file', { data: [{ id: 1, title: 'Term 1', category: 3, file: 'x.pdf' }] }, 200, false, false],
+      ['no data member', {}, 200, false, true],
+      ['a failure', '<html>500</html>', 500, false, true],
+    ])('after %s', async (_, body, status, noted, failed) => {
       const fixture = open(page);
       const el = fixture.nativeElement as HTMLElement;
       expect(shown).toEqual([['Getting the file...', 'dots']]);
@@ -56,6 +56,8 @@ describe('curriculum screens', () => {
       await until(() => dismissed === 1, 1000, 'loading closed');
       fixture.detectChanges();
       expect(el.querySelector('ion-card')?.textContent?.trim() ?? null).toBe(noted ? note : null);
+      // A failed or unreadable reply says so, with a retry; an empty one only shows the note.
+      expect(el.querySelector('.load-failure ion-button') !== null).toBe(failed);
     });
   });
 
