@@ -1,5 +1,5 @@
 import type { CollectionEntry } from '../providers/records';
-import { additionalBadge, linesTotal, mainBadge, readCollections, statusBadge, summarise, twoDecimals } from './fees';
+import { additionalBadge, linesTotal, mainBadge, readCollections, statusBadge, summarise } from './fees';
 import { invoiceBadge } from './invoice-rules';
 
 const inv = (status: string, total: unknown, extra: Record<string, unknown> = {}) =>
@@ -121,22 +121,5 @@ describe('badges', () => {
       shown,
       shown,
     ]);
-  });
-});
-
-describe('twoDecimals', () => {
-  it.each([
-    [12, '12.00'],
-    ['151.5', '151.50'],
-    [0.1 + 0.2, '0.30'],
-    ['  7 ', '7.00'],
-    [-3.456, '-3.46'],
-    ['', ''],
-    ['abc', ''],
-    [null, ''],
-    [undefined, ''],
-    [Infinity, ''],
-  ])('%j gives %j', (value, text) => {
-    expect(twoDecimals(value)).toBe(text);
   });
 });

@@ -81,10 +81,3 @@ export const statusBadge = (status: unknown): Badge | null =>
 
 export const mainBadge = statusBadge;
 export const additionalBadge = statusBadge;
-
-/** An amount with exactly two decimals; empty when the value is no number at all. */
-export function twoDecimals(value: unknown): string {
-  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
-  const n = readable ? Number(value) : NaN;
-  return Number.isFinite(n) ? tidy(n).toFixed(2) : '';
-}

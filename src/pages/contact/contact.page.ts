@@ -41,7 +41,6 @@ import {
   mainInvoice,
   readCollections,
   summarise,
-  twoDecimals,
 } from '../../domain/fees';
 
 const studentPage = () => import('../student/student.page').then((m) => m.StudentPage);
@@ -100,7 +99,6 @@ export class ContactPage {
   protected readonly paymentFlag = signal<unknown>(undefined);
   protected readonly collections = signal<CollectionEntry[]>([]);
   protected readonly summary = signal<FeeSummary>({ pending: [], outstanding: 0, hasAdditional: false });
-  protected readonly owed = computed(() => twoDecimals(this.summary().outstanding));
 
   protected readonly dueDate = computed(() => {
     const first = this.summary().pending[0];

@@ -16,7 +16,7 @@ import { Ui } from '../../app/ui';
 import { BrowserWindow, InAppBrowser } from '../../platform/browser';
 import type { InvoiceRecord, SplitPart } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { statusBadge, twoDecimals } from '../../domain/fees';
+import { statusBadge } from '../../domain/fees';
 import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -60,7 +60,7 @@ export class PaymentSplitPage implements OnDestroy {
       .map((part) => ({
         part,
         description: text(part.description),
-        amount: twoDecimals(part.amount) || text(part.amount),
+        amount: part.amount,
         badge: statusBadge(part.status),
       }));
   });

@@ -37,7 +37,6 @@ import { ApiError } from '../../providers/api-error';
 import { PaymentProvider } from '../../providers/payment.provider';
 import type { InvoiceRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
-import { twoDecimals } from '../../domain/fees';
 import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from '../../domain/invoice-rules';
 import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 
@@ -96,7 +95,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     return Array.isArray(details)
       ? details
           .filter((l) => typeof l === 'object' && l !== null)
-          .map((l) => ({ description: text(l.description), price: this.money(l.price) }))
+          .map((l) => ({ description: text(l.description), price: l.price }))
       : [];
   });
   protected readonly isAdditional = computed(() => Number(this.invoice().category) === 2);
@@ -107,11 +106,6 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   protected readonly phase = signal<PayPhase>('idle');
   protected readonly closeLabel = this.lang.t('tutup');
   protected readonly text = text;
-  /** Amounts always read with two decimals; a value that is no number is shown as it came. */
-  protected money(value: unknown): string {
-    return twoDecimals(value) || text(value);
-  }
-
   private window?: BrowserWindow;
   private destroyed = false;
 
