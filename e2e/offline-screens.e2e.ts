@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, expectAccessible, test, visiblePage } from './fixtures';
+import { expect, expectAccessible, tapInView, test, visiblePage } from './fixtures';
 import { chooseFromSheet, openLoggedIn } from './support/browse';
 import { feed, history, openAdam } from './support/child';
 
@@ -45,7 +45,7 @@ const screens: {
     name: 'report history',
     path: '/api/v2/student-class-report-all/101',
     open: (page, login) => openAdam(page, login),
-    go: (page) => feed(page).locator('.more ion-button').click(),
+    go: (page) => tapInView(feed(page).locator('.more ion-button')),
     screen: history,
     shown: 'app-report-card',
   },
