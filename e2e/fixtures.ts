@@ -86,16 +86,13 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  // No journey may trip the content security policy. One report is let through: Chromium checks an inline handler
-  // attribute against the policy as it is parsed, even in the inert document the school HTML cleaner parses into
-  // (where nothing runs), so the hostile demo messages are reported as "Executing inline event handler". A handler
-  // counts only if its attribute reached the live page, which the second check looks for.
+  // No journey may trip the content security policy, and no event attribute may reach the live page.
   cspGuard: [
     async ({ page }, use) => {
       const violations: string[] = [];
       page.on('console', (msg) => {
         const text = msg.text();
-        if (/Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) violations.push(text);
+        if (/Content Security Policy/i.test(text)) violations.push(text);
       });
       await use();
       expect(violations, 'content security policy violations').toEqual([]);

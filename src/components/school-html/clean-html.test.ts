@@ -140,3 +140,22 @@ describe('video frame addresses and link schemes', () => {
     expect(linkScheme(href)).toBe(scheme);
   });
 });
+
+describe('school HTML event attributes', () => {
+  const attributes = (html: string) =>
+    [...parse(html).querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name));
+
+  it.each([
+    ['quoted', '<p onclick="steal()">Hi</p>'],
+    ['unquoted after a slash', '<img/src="https://s.example/a.png"/onerror=steal()>'],
+    ['capitals and blanks', '<a href="https://a.example" ONMOUSEOVER = "steal()">A</a>'],
+    ['several in one tag', '<div onfocus="a()" tabindex="1" onblur=\'b()\'>x</div>'],
+  ])('%s: none is kept, under its own name or another', (_, html) => {
+    const names = attributes(cleanSchoolHtml(html));
+    expect(names.filter((n) => /on[a-z]+$/i.test(n))).toEqual([]);
+  });
+
+  it('leaves text that merely reads like an attribute alone', () => {
+    expect(parse(cleanSchoolHtml('<p>Come on=time, please</p>')).textContent).toBe('Come on=time, please');
+  });
+});

@@ -43,6 +43,15 @@ function schoolPurifier() {
 }
 
 /**
+ * Chromium checks an event attribute against the page policy as soon as it is parsed, even in the inert document the
+ * cleaner works in, and reports a violation for every hostile message shown. Such attributes are renamed to one the
+ * cleaner never keeps before anything parses them; the cleaner itself stays what removes them.
+ */
+function withoutEventAttributes(html: string): string {
+  return html.replace(/<[^>]+>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, '$1x-on$2'));
+}
+
+/**
  * School HTML (announcement messages, milestone and resource texts) reduced to formatting, web/mail/phone links and
  * web pictures; scripts, event attributes, forms and styles' tricks are removed, frames too unless `frames` asks
  * for video players.
@@ -51,7 +60,7 @@ export function cleanSchoolHtml(html: unknown, options: CleanOptions = {}): stri
   if (typeof html !== 'string' || html === '') return '';
   current = options;
   try {
-    return schoolPurifier().sanitize(html, {
+    return schoolPurifier().sanitize(withoutEventAttributes(html), {
       USE_PROFILES: { html: true },
       ADD_TAGS: options.frames ? ['iframe'] : [],
       ADD_ATTR: options.frames ? ['allowfullscreen', 'frameborder'] : [],
