@@ -1,5 +1,5 @@
 import { FRAME_ALLOW, linkScheme, videoFrameAddress } from '../../domain/outside-addresses';
-import { cleanSchoolHtml } from './clean-html';
+import { cleanSchoolHtml, withoutEventAttributes } from './clean-html';
 
 const parse = (html: string) => {
   const host = document.createElement('div');
@@ -150,9 +150,19 @@ describe('school HTML event attributes', () => {
     ['unquoted after a slash', '<img/src="https://s.example/a.png"/onerror=steal()>'],
     ['capitals and blanks', '<a href="https://a.example" ONMOUSEOVER = "steal()">A</a>'],
     ['several in one tag', '<div onfocus="a()" tabindex="1" onblur=\'b()\'>x</div>'],
+    ['after a quoted ">"', '<a href="https://a.example" title="1 > 0" onclick="steal()">A</a>'],
   ])('%s: none is kept, under its own name or another', (_, html) => {
     const names = attributes(cleanSchoolHtml(html));
     expect(names.filter((n) => /on[a-z]+$/i.test(n))).toEqual([]);
+  });
+
+  it.each([
+    '<p onclick="steal()">Hi</p>',
+    '<img/src="https://s.example/a.png"/onerror=steal()>',
+    '<a href="https://a.example" title="1 > 0" onclick="steal()">A</a>',
+    "<b title='a>b' ONLOAD = x()>B</b>",
+  ])('renames event attributes before anything parses them: %s', (html) => {
+    expect(withoutEventAttributes(html)).not.toMatch(/[\s/"']on[a-z]+\s*=/i);
   });
 
   it('leaves text that merely reads like an attribute alone', () => {

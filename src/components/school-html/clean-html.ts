@@ -47,8 +47,9 @@ function schoolPurifier() {
  * cleaner works in, and reports a violation for every hostile message shown. Such attributes are renamed to one the
  * cleaner never keeps before anything parses them; the cleaner itself stays what removes them.
  */
-function withoutEventAttributes(html: string): string {
-  return html.replace(/<[^>]+>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, '$1x-on$2'));
+export function withoutEventAttributes(html: string): string {
+  // A tag runs to the first ">" outside quotes, so a quoted ">" cannot end it early and hide what follows.
+  return html.replace(/<(?:[^>"']|"[^"]*"|'[^']*')+>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, '$1x-on$2'));
 }
 
 /**
