@@ -21,7 +21,8 @@ import { fetchCurriculumFiles, noFiles, openFixedFile } from './curriculum';
   selector: 'app-curriculum-chart',
   imports: [IonCard, IonCardContent, IonIcon, LoadFailure],
   templateUrl: './curriculum-chart.html',
-  styleUrl: './curriculum.scss',
+  // The document card looks as on the institute's document pages.
+  styleUrls: ['../documents.scss', './curriculum.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CurriculumChart implements OnInit {
