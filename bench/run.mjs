@@ -15,6 +15,9 @@ const BUDGET_GZIP_KB = 180;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 8477);
 const HISTORY = process.env.BENCH_HISTORY !== '0';
+// BENCH_ONLY=start,tap,history measures only those parts (all by default).
+const ONLY = (process.env.BENCH_ONLY ?? 'start,tap,history').split(',').map((s) => s.trim());
+const want = (part) => ONLY.includes(part);
 let ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROOT = resolve('.');
 const ACCOUNT = { email: 'aminah@demo.school', password: 'aminah123' };
@@ -223,50 +226,52 @@ async function main() {
       t.loggedIn = { tokenParent: t.token, language: 'en' };
       Object.assign(t, { loggedOut: [], startLoggedIn: [], feed: [] });
     }
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && (want('start') || want('tap')); i++) {
       ORIGIN = reference.origin;
-      ref.first.push(await coldLoad(browser, { watches: [{ name: 'item', selector: 'ion-card', text: 'Item 1' }] }));
-      ref.tap.push(
-        await coldLoad(browser, {
-          watches: [{ name: 'item', selector: 'ion-card', text: 'Item 1' }],
-          after: async (page) => {
-            const t0 = await page.evaluate(() => performance.now());
-            await page.locator('ion-card', { hasText: 'Item 1' }).click();
-            await page.evaluate(installProbes, [{ name: 'detail', selector: 'ion-card.detail' }]);
-            await page.waitForFunction(() => window.__marks?.detail !== undefined, null, { timeout: 60_000 });
-            return page.evaluate((start) => window.__marks.detail - start, t0);
-          },
-        }),
-      );
+      if (want('start'))
+        ref.first.push(await coldLoad(browser, { watches: [{ name: 'item', selector: 'ion-card', text: 'Item 1' }] }));
+      if (want('tap'))
+        ref.tap.push(
+          await coldLoad(browser, {
+            watches: [{ name: 'item', selector: 'ion-card', text: 'Item 1' }],
+            after: async (page) => {
+              const t0 = await page.evaluate(() => performance.now());
+              await page.locator('ion-card', { hasText: 'Item 1' }).click();
+              await page.evaluate(installProbes, [{ name: 'detail', selector: 'ion-card.detail' }]);
+              await page.waitForFunction(() => window.__marks?.detail !== undefined, null, { timeout: 60_000 });
+              return page.evaluate((start) => window.__marks.detail - start, t0);
+            },
+          }),
+        );
       for (const t of targets) {
         ORIGIN = t.origin;
-        t.loggedOut.push(
-          await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card', text: 'Achievement' }] }),
-        );
-        t.startLoggedIn.push(
-          await coldLoad(browser, {
-            stored: t.loggedIn,
-            watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
-          }),
-        );
-        t.feed.push(
-          await coldLoad(browser, {
-            stored: t.loggedIn,
-            watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
-            // The parent reads the list before tapping: what the page does while idle is done by then.
-            after: async (page) => (await page.waitForTimeout(1500), tapToCard(page)),
-          }),
-        );
+        if (want('start')) {
+          t.loggedOut.push(
+            await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card', text: 'Achievement' }] }),
+          );
+          t.startLoggedIn.push(
+            await coldLoad(browser, {
+              stored: t.loggedIn,
+              watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+            }),
+          );
+        }
+        if (want('tap'))
+          t.feed.push(
+            await coldLoad(browser, {
+              stored: t.loggedIn,
+              watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+              // The parent reads the list before tapping: what the page does while idle is done by then.
+              after: async (page) => (await page.waitForTimeout(1500), tapToCard(page)),
+            }),
+          );
       }
     }
     const refFirst = stats(ref.first.map((r) => r.marks.item));
     const refTap = stats(ref.tap.map((r) => r.extra));
-    const refWarm = await warmStart(
-      browser,
-      reference.origin,
-      {},
-      { name: 'item', selector: 'ion-card', text: 'Item 1' },
-    );
+    const refWarm = want('start')
+      ? await warmStart(browser, reference.origin, {}, { name: 'item', selector: 'ion-card', text: 'Item 1' })
+      : null;
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
@@ -276,23 +281,22 @@ async function main() {
     for (const t of targets) {
       ORIGIN = t.origin;
       const tap = stats(t.feed.map((r) => r.extra.fromTap));
+      const lastFeed = t.feed[t.feed.length - 1];
       const milestone = stats(t.loggedOut.map((r) => r.marks.milestone));
       const r = {
         firstLoad: { ...t.sizes, budgetGzipKB: BUDGET_GZIP_KB },
         startLoggedOut: { fcp: stats(t.loggedOut.map((x) => x.fcp)), milestoneCardVisible: milestone },
         startLoggedIn: { firstChildCardVisible: stats(t.startLoggedIn.map((x) => x.marks.child)) },
-        feed: { firstReportFromTap: tap, chain: chain(t.feed[t.feed.length - 1].extra.entries) },
-        warmStartKB: await warmStart(browser, t.origin, t.loggedIn, {
-          name: 'child',
-          selector: 'ion-card',
-          text: CHILD_NAME,
-        }),
+        feed: { firstReportFromTap: tap, chain: lastFeed ? chain(lastFeed.extra.entries) : null },
+        warmStartKB: want('start')
+          ? await warmStart(browser, t.origin, t.loggedIn, { name: 'child', selector: 'ion-card', text: CHILD_NAME })
+          : null,
         ratios: {
           loggedOutVsReferenceFirst: ratio(milestone.median, refFirst.median),
           tapToCardVsReferenceTap: ratio(tap.median, refTap.median),
         },
       };
-      if (HISTORY) r.history = await longHistory(browser, t.token, t.child, t.loggedIn);
+      if (HISTORY && want('history')) r.history = await longHistory(browser, t.token, t.child, t.loggedIn);
       results.targets[t.name] = r;
     }
     mkdirSync('bench/results', { recursive: true });
@@ -449,7 +453,9 @@ function print(all) {
     ['  ratio to reference tap → pushed page', `${r.ratios.tapToCardVsReferenceTap}x`],
     [
       '  script rounds before 1st API / API rounds',
-      `${r.feed.chain.scriptRoundsBeforeFirstApi} / ${r.feed.chain.apiRounds} (1st API at ${r.feed.chain.firstApiAt} ms)`,
+      r.feed.chain
+        ? `${r.feed.chain.scriptRoundsBeforeFirstApi} / ${r.feed.chain.apiRounds} (1st API at ${r.feed.chain.firstApiAt} ms)`
+        : 'n/a',
     ],
     ['warm start transfer', `${r.warmStartKB} KB`],
     ...(r.history
@@ -489,7 +495,7 @@ function print(all) {
       `initial JS ${ref.sizes.initialGzipKB} KB gzip, warm start ${ref.warmStartKB} KB`,
   );
   for (const r of [head, ...rows]) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
-  for (const n of names)
+  for (const n of names.filter((x) => all.targets[x].feed.chain))
     console.log(`\n${n}: tap timeline (ms after the tap)\n  ${all.targets[n].feed.chain.timeline.join('\n  ')}`);
 }
 
