@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
 import { FeedPrefetch } from '../../app/feed-prefetch';
+import { warmUpShell } from '../../app/tabs/warm-up';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -34,9 +35,14 @@ import { APP_SETTINGS } from '../../providers/settings';
 
 export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
 
-/** The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap). */
+/**
+ * The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap); the
+ * shell's parts are then built once out of sight.
+ */
 function prefetchChildScreens(): void {
-  for (const load of [pages.tabs, pages.childFeed]) load().catch(() => undefined);
+  Promise.all([pages.tabs(), pages.childFeed()])
+    .then(() => warmUpShell())
+    .catch(() => undefined);
 }
 
 function whenIdle(task: () => void): void {
