@@ -108,8 +108,10 @@ async function coldLoad(browser, { stored, watches, after }) {
 function buildApp(src, name) {
   const out = resolve(`bench/results/${name}`);
   rmSync(out, { recursive: true, force: true });
+  // The checkout's own build step where it has one (an older one may not).
+  const ngBuild = existsSync(`${src}/scripts/ng-build.mjs`) ? 'node scripts/ng-build.mjs' : 'npx ng build';
   execSync(
-    `node scripts/write-settings.mjs && npx ng build --output-path ${out} && node scripts/write-csp.mjs ${out}/browser`,
+    `node scripts/write-settings.mjs && ${ngBuild} --output-path ${out} && node scripts/write-csp.mjs ${out}/browser`,
     { cwd: src, stdio: 'ignore' },
   );
   // The post-build step as the checkout has it (an older one may not).
