@@ -21,7 +21,7 @@ export async function warmUpShell(): Promise<void> {
     await Promise.all(parts.map((el) => el.componentOnReady?.()));
     // Style and layout are worked out once for them.
     box.getBoundingClientRect();
-    for (const el of parts) getComputedStyle(el).color;
+    for (const el of parts) getComputedStyle(el).getPropertyValue('color');
   } finally {
     box.remove();
   }
