@@ -2,7 +2,7 @@
 // (the page's own network log misses what a service worker fetches).
 import http from 'node:http';
 
-export async function byteCounter(target, port) {
+export async function byteCounter(target) {
   const counter = { bytes: 0 };
   const server = http.createServer((req, res) => {
     const upstream = http.request(
@@ -17,8 +17,9 @@ export async function byteCounter(target, port) {
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
-  await new Promise((r) => server.listen(port, '127.0.0.1', r));
-  counter.origin = `http://127.0.0.1:${port}`;
+  // A free port the system picks: fixed ones clash with other benches on the machine.
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  counter.origin = `http://127.0.0.1:${server.address().port}`;
   counter.close = () => new Promise((r) => server.close(r));
   return counter;
 }

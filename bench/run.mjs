@@ -196,8 +196,8 @@ async function warmStart(browser, origin, stored, watch) {
  * Bytes the server sends for a second start once the service worker has taken over (registered a few seconds after
  * the first start, it then fetches the app for offline use): counted at a proxy, so the worker's own fetches count.
  */
-async function warmStartWithWorker(browser, backendPort, proxyPort, stored, watch) {
-  const counter = await byteCounter(backendPort, proxyPort);
+async function warmStartWithWorker(browser, backendPort, stored, watch) {
+  const counter = await byteCounter(backendPort);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   try {
     const page = await context.newPage();
@@ -335,7 +335,7 @@ async function main() {
           ? await warmStart(browser, t.origin, t.loggedIn, { name: 'child', selector: 'ion-card', text: CHILD_NAME })
           : null,
         warmStartWithWorkerKB: want('start')
-          ? await warmStartWithWorker(browser, t.port, t.port + 10, t.loggedIn, {
+          ? await warmStartWithWorker(browser, t.port, t.loggedIn, {
               name: 'child',
               selector: 'ion-card',
               text: CHILD_NAME,
