@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { addPreloads } from '../scripts/preload-chunks.mjs';
+import { byteCounter } from './byte-counter.mjs';
 import { firstLoad } from './first-load.mjs';
 import { installProbes } from './probes.mjs';
 
@@ -108,8 +109,10 @@ async function coldLoad(browser, { stored, watches, after }) {
 function buildApp(src, name) {
   const out = resolve(`bench/results/${name}`);
   rmSync(out, { recursive: true, force: true });
+  // The checkout's own build step where it has one (an older one may not).
+  const ngBuild = existsSync(`${src}/scripts/ng-build.mjs`) ? 'node scripts/ng-build.mjs' : 'npx ng build';
   execSync(
-    `node scripts/write-settings.mjs && npx ng build --output-path ${out} && node scripts/write-csp.mjs ${out}/browser`,
+    `node scripts/write-settings.mjs && ${ngBuild} --output-path ${out} && node scripts/write-csp.mjs ${out}/browser`,
     { cwd: src, stdio: 'ignore' },
   );
   // The post-build step as the checkout has it (an older one may not).
@@ -187,6 +190,46 @@ async function warmStart(browser, origin, stored, watch) {
   await page.waitForTimeout(1000);
   await context.close();
   return Math.round(bytes / 102.4) / 10;
+}
+
+/**
+ * Bytes the server sends for a second start once the service worker has taken over (registered a few seconds after
+ * the first start, it then fetches the app for offline use): counted at a proxy, so the worker's own fetches count.
+ */
+async function warmStartWithWorker(browser, backendPort, stored, watch) {
+  const counter = await byteCounter(backendPort);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, stored);
+    await page.addInitScript(installProbes, [watch]);
+    const seen = () => page.waitForFunction((n) => window.__marks?.[n] !== undefined, watch.name, { timeout: 60_000 });
+    await page.goto(counter.origin + '/');
+    await seen();
+    const active = await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.ready.then(() => true) ?? Promise.resolve(false),
+        new Promise((r) => setTimeout(() => r(false), 30_000)),
+      ]),
+    );
+    if (!active) return null;
+    // Let the worker finish caching the app before the second start.
+    let last = -1;
+    while (last !== counter.bytes) {
+      last = counter.bytes;
+      await page.waitForTimeout(1000);
+    }
+    counter.bytes = 0;
+    await page.goto(counter.origin + '/');
+    await seen();
+    await page.waitForTimeout(1000);
+    return Math.round(counter.bytes / 102.4) / 10;
+  } finally {
+    await context.close();
+    await counter.close();
+  }
 }
 
 async function main() {
@@ -290,6 +333,13 @@ async function main() {
         feed: { firstReportFromTap: tap, chain: lastFeed ? chain(lastFeed.extra.entries) : null },
         warmStartKB: want('start')
           ? await warmStart(browser, t.origin, t.loggedIn, { name: 'child', selector: 'ion-card', text: CHILD_NAME })
+          : null,
+        warmStartWithWorkerKB: want('start')
+          ? await warmStartWithWorker(browser, t.port, t.loggedIn, {
+              name: 'child',
+              selector: 'ion-card',
+              text: CHILD_NAME,
+            })
           : null,
         ratios: {
           loggedOutVsReferenceFirst: ratio(milestone.median, refFirst.median),
@@ -457,7 +507,7 @@ function print(all) {
         ? `${r.feed.chain.scriptRoundsBeforeFirstApi} / ${r.feed.chain.apiRounds} (1st API at ${r.feed.chain.firstApiAt} ms)`
         : 'n/a',
     ],
-    ['warm start transfer', `${r.warmStartKB} KB`],
+    ['warm start transfer (HTTP cache / service worker)', `${r.warmStartKB} / ${r.warmStartWithWorkerKB ?? 'n/a'} KB`],
     ...(r.history
       ? [
           ['history: reports loaded / pages', `${r.history.reportsLoaded} / ${r.history.pagesAppended}`],

@@ -52,6 +52,7 @@ async function main() {
   const www = mkdtempSync(join(tmpdir(), 'demo-www-'));
   writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(www, 'chunk-AB12CD34.js'), 'export {};');
+  writeFileSync(join(www, 'chunk-Ab1_x-Z9.js'), 'export {};');
   mkdirSync(join(www, 'assets/i18n'), { recursive: true });
   writeFileSync(join(www, 'assets/i18n/en.json'), '{}');
   const server = await startServer({ port: 0, wwwDir: www });
@@ -356,6 +357,8 @@ async function main() {
     async () => {
       const cases: [string, string][] = [
         ['/chunk-AB12CD34.js', 'public, max-age=31536000, immutable'],
+        // Merged chunks are named with both cases, '_' and '-'.
+        ['/chunk-Ab1_x-Z9.js', 'public, max-age=31536000, immutable'],
         ['/', 'no-cache'],
         ['/index.html', 'no-cache'],
         ['/assets/i18n/en.json', 'no-cache'],

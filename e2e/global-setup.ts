@@ -8,7 +8,7 @@ export default function globalSetup(): void {
   if (process.env['E2E_PREBUILT'] === '1') return;
   const run = (file: string, args: string[]) => execFileSync(file, args, { stdio: ['ignore', 'ignore', 'inherit'] });
   run(process.execPath, ['scripts/write-settings.mjs']);
-  run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production,e2e']);
+  run(process.execPath, ['scripts/ng-build.mjs', '--configuration', 'production,e2e']);
   run(process.execPath, ['scripts/write-csp.mjs', 'www-e2e']);
   run(process.execPath, ['scripts/preload-chunks.mjs', 'www-e2e']);
   run(process.execPath, ['scripts/ngsw-hash.mjs', 'www-e2e']);

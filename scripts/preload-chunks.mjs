@@ -25,8 +25,9 @@ export const entryScripts = (html) => [...html.matchAll(/<script[^>]+src="([^"]+
 
 /** The lazy chunk that defines the component with this selector. */
 function chunkOf(dir, selector) {
-  const marker = `"${selector}"`;
-  return readdirSync(dir).find((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(marker));
+  // The minifier may quote the selector with any of the three quotes.
+  const marker = new RegExp(`["'\`]${selector}["'\`]`);
+  return readdirSync(dir).find((f) => f.endsWith('.js') && marker.test(readFileSync(join(dir, f), 'utf8')));
 }
 
 export function addPreloads(dir, startSelector = 'page-main') {

@@ -39,7 +39,7 @@ function file(path: string): Buffer | null {
 }
 
 // The build names its scripts and styles after their content (`chunk-AB12CD34.js`): such a name never changes meaning.
-const HASHED = /-[A-Z0-9]{8}\.(?:js|css|woff2?)$/;
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
 
 /** Hashed files are kept for a year; everything else (index.html, translation tables, pictures) is checked each time. */
 export function cacheControl(rel: string): string {

@@ -36,7 +36,11 @@ describe('MainPage', () => {
   let ui: Ui;
   let nav: NavService;
 
-  function create(stored: Record<string, string>) {
+  // The page loads some of its parts later (pull to refresh, the failure line): their code is resolved first.
+  const compile = () => TestBed.configureTestingModule({ imports: [MainPage] }).compileComponents();
+
+  async function create(stored: Record<string, string>) {
+    await compile();
     ({ backend, device, settings } = setUpTestApp(stored));
     ui = TestBed.inject(Ui);
     nav = TestBed.inject(NavService);
@@ -67,8 +71,8 @@ describe('MainPage', () => {
     fixture.detectChanges();
   };
 
-  it('logged out: add-child and milestone cards, add and login buttons, no request', () => {
-    create({ language: 'en' });
+  it('logged out: add-child and milestone cards, add and login buttons, no request', async () => {
+    await create({ language: 'en' });
     backend.expectNone(STUDENTS);
     expect(layout()).toEqual({
       addChild: true,
@@ -86,7 +90,7 @@ describe('MainPage', () => {
   });
 
   it('logged in: lists the children in order with management, for-parents and logout', async () => {
-    create({ tokenParent: 'tok', language: 'my' });
+    await create({ tokenParent: 'tok', language: 'my' });
     expect(ui.loading).not.toHaveBeenCalled();
     const req = backend.expectOne(STUDENTS);
     expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
@@ -102,6 +106,8 @@ describe('MainPage', () => {
       milestone: true,
       footer: ['add', 'logout'],
     });
+    // Pull to refresh follows once the page is idle.
+    await until(() => (fixture.detectChanges(), has('ion-refresher')), 3000, 'pull to refresh');
   });
 
   it('fetches the code of the tabs shell and the feed once the children are listed, not when logged out', async () => {
@@ -111,11 +117,11 @@ describe('MainPage', () => {
     await idle(); // earlier tests' idle work is done
     tabs.mockClear();
     feed.mockClear();
-    create({ language: 'en' });
+    await create({ language: 'en' });
     await idle();
     expect(tabs).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
-    create({ tokenParent: 'tok', language: 'en' });
+    await create({ tokenParent: 'tok', language: 'en' });
     const prepare = vi.spyOn(ui, 'prepare');
     expect(tabs).not.toHaveBeenCalled();
     await answer({ data: [adam] });
@@ -124,7 +130,7 @@ describe('MainPage', () => {
   });
 
   it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {
-    create({ tokenParent: 'tok' });
+    await create({ tokenParent: 'tok' });
     await answer({ data: [] });
     expect(layout()).toMatchObject({
       addChild: false,
@@ -145,7 +151,7 @@ describe('MainPage', () => {
     ['a reply without a list', { data: { student_id: 1 } }, undefined],
     ['a null reply', null, undefined],
   ])('failed children list (%s): toast, add-child card and logout; the token stays', async (_, body, opts) => {
-    create({ tokenParent: 'tok' });
+    await create({ tokenParent: 'tok' });
     await answer(body, opts);
     expect(ui.toast).toHaveBeenCalledWith('Something Wrong', 3000, 'bottom');
     expect(layout()).toMatchObject({
@@ -161,7 +167,7 @@ describe('MainPage', () => {
   });
 
   it('an expired token ends the login with its own message, not "Something Wrong"', async () => {
-    create({ tokenParent: 'tok' });
+    await create({ tokenParent: 'tok' });
     const expired = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
     await answer({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
     expect(expired).toHaveBeenCalledWith('tok');
@@ -169,7 +175,7 @@ describe('MainPage', () => {
   });
 
   it('shows pictures, the default logo and the red badge only above 0', async () => {
-    create({ tokenParent: 'tok' });
+    await create({ tokenParent: 'tok' });
     const odd = { student_id: 9, student_name: 'Odd', unread_message: '3' };
     await answer({ data: [adam, aisyah, odd, null, { ...aisyah, student_name: 'Neg', unread_message: -1 }] });
     const cards = [...el().querySelectorAll('ion-card.child')].map((c) => [
@@ -188,7 +194,7 @@ describe('MainPage', () => {
 
   describe('opening a child', () => {
     it('with a school: writes "student", asks for the feed’s first answers and makes the tabs shell the root', async () => {
-      create({ tokenParent: 'tok' });
+      await create({ tokenParent: 'tok' });
       await answer({ data: [aisyah, adam] });
       (el().querySelectorAll('ion-card.child')[1] as HTMLElement).click();
       expect(settings.getJson('student')).toEqual(adam);
@@ -200,15 +206,18 @@ describe('MainPage', () => {
       backend.expectOne(`${api}/ZEL/get_zel_pdf/4?student_id=101`).flush({ data: [] });
     });
 
-    it.each([[0], ['0'], [''], [null], [undefined]])('institute %s: pushes the profile, "student" untouched', (id) => {
-      create({ tokenParent: 'tok', student: '{"student_id":1}' });
-      backend.expectOne(STUDENTS);
-      const child = { student_id: 103, student_name: 'Danish', institute_id: id };
-      fixture.componentInstance.openChild(child);
-      expect(nav.push).toHaveBeenCalledWith(pages.profile, { student: child });
-      expect(nav.setRoot).not.toHaveBeenCalled();
-      expect(settings.get('student')).toBe('{"student_id":1}');
-    });
+    it.each([[0], ['0'], [''], [null], [undefined]])(
+      'institute %s: pushes the profile, "student" untouched',
+      async (id) => {
+        await create({ tokenParent: 'tok', student: '{"student_id":1}' });
+        backend.expectOne(STUDENTS);
+        const child = { student_id: 103, student_name: 'Danish', institute_id: id };
+        fixture.componentInstance.openChild(child);
+        expect(nav.push).toHaveBeenCalledWith(pages.profile, { student: child });
+        expect(nav.setRoot).not.toHaveBeenCalled();
+        expect(settings.get('student')).toBe('{"student_id":1}');
+      },
+    );
   });
 
   describe('logout', () => {
@@ -217,7 +226,7 @@ describe('MainPage', () => {
       ['en', 'logKeluar', 'Are you sure you want to log out?', 'batal', 'ya'],
       ['id', 'logKeluar', 'Apakah Anda yakin ingin keluar?', 'batal', 'ya'],
     ])('asks in %s; cancel changes nothing', async (language, header, message, cancel, yes) => {
-      create({ tokenParent: 'tok', language, student: '{"student_id":1}' });
+      await create({ tokenParent: 'tok', language, student: '{"student_id":1}' });
       await answer({ data: [adam] });
       const alert = vi.spyOn(ui, 'alert').mockResolvedValue('cancel');
       (el().querySelector('ion-button.logout') as HTMLElement).click();
@@ -235,7 +244,7 @@ describe('MainPage', () => {
     });
 
     it('"Yes" removes only the token and resets the root to a new start page', async () => {
-      create({ tokenParent: 'tok', language: 'en', student: '{"student_id":1}' });
+      await create({ tokenParent: 'tok', language: 'en', student: '{"student_id":1}' });
       await answer({ data: [adam] });
       vi.spyOn(ui, 'alert').mockResolvedValue('confirm');
       await fixture.componentInstance.logout();
@@ -253,7 +262,7 @@ describe('MainPage', () => {
   ])(
     'from %s (%s) the language button offers the three languages and switches to %s at once',
     async (from, label, to, added) => {
-      create({ language: from });
+      await create({ language: from });
       const translate = TestBed.inject(TranslateService);
       translate.setTranslation('en', { bahasa: 'Language', tambahPelajar: 'Add Your Child Code' });
       translate.setTranslation('id', { bahasa: 'Bahasa', tambahPelajar: 'Tambahkan Kode Anak' });
@@ -281,7 +290,7 @@ describe('MainPage', () => {
   );
 
   it('closing the language sheet without a choice keeps the language', async () => {
-    create({ language: 'my' });
+    await create({ language: 'my' });
     vi.spyOn(ui, 'actionSheet').mockResolvedValue(undefined);
     (el().querySelector('ion-button.language') as HTMLElement).click();
     await flush();
@@ -292,8 +301,8 @@ describe('MainPage', () => {
     ['android', 'system'],
     ['ios', 'in-app'],
     ['web', 'in-app'],
-  ] as const)('terms link on %s opens the privacy policy in the %s browser', (platform, where) => {
-    create({});
+  ] as const)('terms link on %s opens the privacy policy in the %s browser', async (platform, where) => {
+    await create({});
     device.platform.name = platform;
     (el().querySelector('.terms button') as HTMLElement).click();
     const url = 'https://media.test/public/Privacy-Policy.pdf';
@@ -313,12 +322,13 @@ describe('MainPage', () => {
   });
 
   it('shows the version, or no number when the query fails', async () => {
-    create({});
+    await create({});
     await flush();
     fixture.detectChanges();
     expect(el().querySelector('.version')!.textContent!.trim()).toBe('versi : 1.2.3');
 
     TestBed.resetTestingModule();
+    await compile();
     ({ backend, device } = setUpTestApp({}));
     device.appInfo.version = Promise.reject(new Error('no version'));
     fixture = TestBed.createComponent(MainPage);
@@ -333,8 +343,8 @@ describe('MainPage', () => {
     ['ion-footer ion-button.add', pages.schoolCode],
     ['ion-footer ion-button.login', pages.login],
     ['ion-card.milestone', pages.milestoneArticle],
-  ])('%s opens its screen', (selector, page) => {
-    create({});
+  ])('%s opens its screen', async (selector, page) => {
+    await create({});
     (el().querySelector(selector) as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith(page);
   });
@@ -343,7 +353,7 @@ describe('MainPage', () => {
     ['ion-card.management', pages.adminMenu],
     ['ion-card.parents', pages.themes],
   ])('%s opens its screen', async (selector, page) => {
-    create({ tokenParent: 'tok' });
+    await create({ tokenParent: 'tok' });
     await answer({ data: [] });
     (el().querySelector(selector) as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith(page);

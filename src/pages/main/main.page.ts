@@ -6,15 +6,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline } from 'ionicons/icons';
 import { FeedPrefetch } from '../../app/feed-prefetch';
+import { warmUpShell } from '../../app/tabs/warm-up';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -31,12 +29,18 @@ import { HttpProvider } from '../../providers/http.provider';
 import { hasSchool } from '../../domain/child';
 import { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
+import { StartIcon } from './start-icon';
 
 export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
 
-/** The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap). */
+/**
+ * The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap); the
+ * shell's parts are then built once out of sight.
+ */
 function prefetchChildScreens(): void {
-  for (const load of [pages.tabs, pages.childFeed]) load().catch(() => undefined);
+  Promise.all([pages.tabs(), pages.childFeed()])
+    .then(() => warmUpShell())
+    .catch(() => undefined);
 }
 
 function whenIdle(task: () => void): void {
@@ -54,13 +58,13 @@ function whenIdle(task: () => void): void {
     IonCard,
     IonCardContent,
     IonBadge,
-    IonIcon,
     IonFooter,
     IonButton,
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
     LoadFailure,
+    StartIcon,
   ],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
@@ -98,10 +102,6 @@ export class MainPage implements OnInit {
   protected readonly languageLabel = computed(
     () => this.languages.find((l) => l.value === this.language())?.label ?? 'English',
   );
-
-  constructor() {
-    addIcons({ addCircleOutline, caretDown, chevronForward, logInOutline, logOutOutline });
-  }
 
   ngOnInit(): void {
     // The page shows at once and does not wait for the children, so it opens no loading indicator.
