@@ -156,7 +156,7 @@ function chain(entries) {
 async function tapToCard(page) {
   await page.evaluate(() => (window.__marks = {}));
   const tappedAt = await page.evaluate(() => performance.now());
-  await page.locator('ion-card', { hasText: CHILD_NAME }).first().click();
+  await page.locator('ion-card, .start-card', { hasText: CHILD_NAME }).first().click();
   await page.evaluate(installProbes, [{ name: 'report', selector: 'page-child-feed article.report-card' }]);
   await page.waitForFunction(() => window.__marks?.report !== undefined, null, { timeout: 60_000 });
   return page.evaluate((t0) => {
@@ -290,12 +290,12 @@ async function main() {
         ORIGIN = t.origin;
         if (want('start')) {
           t.loggedOut.push(
-            await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card', text: 'Achievement' }] }),
+            await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card, .start-card', text: 'Achievement' }] }),
           );
           t.startLoggedIn.push(
             await coldLoad(browser, {
               stored: t.loggedIn,
-              watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+              watches: [{ name: 'child', selector: 'ion-card, .start-card', text: CHILD_NAME }],
             }),
           );
         }
@@ -303,7 +303,7 @@ async function main() {
           t.feed.push(
             await coldLoad(browser, {
               stored: t.loggedIn,
-              watches: [{ name: 'child', selector: 'ion-card', text: CHILD_NAME }],
+              watches: [{ name: 'child', selector: 'ion-card, .start-card', text: CHILD_NAME }],
               // The parent reads the list before tapping: what the page does while idle is done by then.
               after: async (page) => (await page.waitForTimeout(1500), tapToCard(page)),
             }),
@@ -332,12 +332,12 @@ async function main() {
         startLoggedIn: { firstChildCardVisible: stats(t.startLoggedIn.map((x) => x.marks.child)) },
         feed: { firstReportFromTap: tap, chain: lastFeed ? chain(lastFeed.extra.entries) : null },
         warmStartKB: want('start')
-          ? await warmStart(browser, t.origin, t.loggedIn, { name: 'child', selector: 'ion-card', text: CHILD_NAME })
+          ? await warmStart(browser, t.origin, t.loggedIn, { name: 'child', selector: 'ion-card, .start-card', text: CHILD_NAME })
           : null,
         warmStartWithWorkerKB: want('start')
           ? await warmStartWithWorker(browser, t.port, t.loggedIn, {
               name: 'child',
-              selector: 'ion-card',
+              selector: 'ion-card, .start-card',
               text: CHILD_NAME,
             })
           : null,
@@ -389,7 +389,7 @@ async function longHistory(browser, token, child, stored) {
   );
   await page.addInitScript(installProbes, []);
   await page.goto(ORIGIN + '/');
-  await page.locator('ion-card', { hasText: CHILD_NAME }).first().click();
+  await page.locator('ion-card, .start-card', { hasText: CHILD_NAME }).first().click();
   await page
     .locator('page-child-feed ion-button', { hasText: /Show More/ })
     .first()

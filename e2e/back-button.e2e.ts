@@ -26,7 +26,7 @@ async function openAdam(page: Page, demo: Demo, store: Store) {
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: 'en' });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(page.locator('page-child-feed app-report-card').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -124,13 +124,13 @@ test.describe('the Android back button', () => {
     await expect(page.locator('ion-alert')).toBeVisible();
     await pressBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+    await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
     expect(await minimized(page)).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBe(token);
 
     await pressBack(page);
     await expect.poll(() => minimized(page)).toBe(1);
-    await expect(page.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+    await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
   });
 
   test('back from the login screen returns to the start page', async ({ page }) => {

@@ -37,7 +37,7 @@ test.describe('child shell', () => {
 
     await feed(page).locator('ion-header ion-buttons ion-button').click();
     await menu.locator('ion-item', { hasText: 'Main' }).click();
-    await expect(page.locator('page-main ion-card.child', { hasText: CHILD })).toBeVisible();
+    await expect(page.locator('page-main .start-card.child', { hasText: CHILD })).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);
     await expect.poll(topics).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('student'))).toBeNull();
@@ -46,7 +46,7 @@ test.describe('child shell', () => {
   test('an expired login ends on the login screen with the toast', async ({ demo, login, page }) => {
     await login();
     await page.goto('/');
-    const child = page.locator('ion-card.child', { hasText: CHILD });
+    const child = page.locator('.start-card.child', { hasText: CHILD });
     await expect(child).toBeVisible();
     await fetch(`${demo.url}/demo/expire-tokens`, { method: 'POST' });
     await child.click();

@@ -52,7 +52,7 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   const { failures, check } = checker(page);
   await store({ language: 'my' });
   await page.goto('/');
-  await expect(visiblePage(page).locator('ion-card.add-child')).toBeVisible();
+  await expect(visiblePage(page).locator('.start-card.add-child')).toBeVisible();
   await check('start page logged out', 'start-my');
   await visiblePage(page).locator('ion-footer ion-button.login').click();
   await expect(page.locator('page-login ion-button.login')).toBeVisible();
@@ -68,7 +68,7 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   await page.locator('page-forgot-password ion-back-button').click();
   await page.locator('page-login').waitFor();
   await page.goto('/');
-  await visiblePage(page).locator('ion-card.add-child').click();
+  await visiblePage(page).locator('.start-card.add-child').click();
   await expect(page.locator('page-school-code')).toBeVisible();
   await check('school code');
   await visiblePage(page).locator('ion-input.code input').fill('ABC123');
@@ -82,7 +82,7 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   await expect(visiblePage(page).locator('ion-button.start')).toBeVisible();
   await check('parent form', 'register-my');
   await page.goto('/');
-  await page.locator('page-main ion-card.milestone').click();
+  await page.locator('page-main .start-card.milestone').click();
   await check('milestone choice');
   expect(failures).toEqual([]);
 });
@@ -93,21 +93,21 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
   await login('en');
   await device('android');
   await page.goto('/');
-  await expect(page.locator('ion-card.child').first()).toBeVisible();
+  await expect(page.locator('.start-card.child').first()).toBeVisible();
   await check('start page with children', 'start-children-en');
 
   // A child without a school opens its profile.
-  await page.locator('ion-card.child', { hasText: 'Danish Haziq' }).click();
+  await page.locator('.start-card.child', { hasText: 'Danish Haziq' }).click();
   await expect(page.locator('page-profile')).toBeVisible();
   await check('profile of a child without a school', 'child-profile-en');
   await page.locator('page-profile ion-back-button').click();
   await expect(page.locator('page-profile')).toHaveCount(0);
 
-  await page.locator('page-main ion-card.management').click();
+  await page.locator('page-main .start-card.management').click();
   await expect(page.locator('page-admin-menu button.tile').first()).toBeVisible();
   await check('management menu', 'management-en');
   await page.locator('page-admin-menu ion-back-button').click();
-  await page.locator('page-main ion-card.parents').click();
+  await page.locator('page-main .start-card.parents').click();
   await expect(page.locator('page-themes button.tile').first()).toBeVisible();
   await check('themed activities');
   await page.locator('page-themes button.tile').first().click();
@@ -115,7 +115,7 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
   await check('calendar', 'calendar-en');
   await page.goto('/');
 
-  await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
   const feed = page.locator('page-child-feed');
   await expect(feed.locator('app-report-card').first()).toBeVisible();
   await check('feed', 'feed-en');
@@ -151,7 +151,7 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
   await check('message with a drawing', 'message-en');
   await page.goto('/');
 
-  await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
   await page.locator('ion-tab-button[tab="tips"]').click();
   await expect(page.locator('page-parenting-tips ion-item').first()).toBeVisible();
   await check('tips');

@@ -31,7 +31,7 @@ async function openChild(page: Page, demo: { url: string }, store: (v: Record<st
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: 'en' });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(page.locator('page-child-feed app-report-card').first()).toBeVisible();
   return token;
 }
@@ -55,7 +55,7 @@ test.describe('an expired login', () => {
     const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
     await store({ tokenParent: token, language: 'en' });
     await page.goto('/');
-    await expect(page.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+    await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
     await fetch(`${demo.url}/demo/expire-tokens`, { method: 'POST' });
     // The refusals come back together, after the shell and the feed have all asked.
     await fetch(`${demo.url}/demo/fail`, {
@@ -68,7 +68,7 @@ test.describe('an expired login', () => {
         delay_ms: 1500,
       }),
     });
-    await page.locator('ion-card.child', { hasText: CHILD }).click();
+    await page.locator('.start-card.child', { hasText: CHILD }).click();
     await expect(page.locator('page-login')).toBeVisible();
     for (const path of ['/api/v2/get-notification-count', '/api/v2/updatedeviceid', '/api/v2/student/101'])
       expect(await requests(demo, path), path).toBe(1);
@@ -93,7 +93,7 @@ test.describe('the device registration', () => {
     const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
     await store({ tokenParent: token, language: 'en' });
     await page.goto('/');
-    await page.locator('ion-card.child', { hasText: CHILD }).click();
+    await page.locator('.start-card.child', { hasText: CHILD }).click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(toasts).toEqual([EXPIRED]);
     expect(await storedToken(page)).toBeNull();
@@ -124,7 +124,7 @@ test.describe('the device registration', () => {
     await page.route('**/api/v2/updatedeviceid', (route) => (aborted++, route.abort('internetdisconnected')));
     await page.locator('page-child-feed ion-header ion-buttons ion-button').click();
     await page.locator('ion-popover app-options-popover ion-item').first().click();
-    await page.locator('ion-card.child', { hasText: CHILD }).click();
+    await page.locator('.start-card.child', { hasText: CHILD }).click();
     await expect.poll(() => aborted).toBe(1);
     await expect(page.locator('page-child-feed app-report-card').first()).toBeVisible();
     await page.unroute('**/api/v2/updatedeviceid');

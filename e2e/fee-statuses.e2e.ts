@@ -24,7 +24,7 @@ for (const lang of ['en', 'my'] as const) {
     const t = T[lang];
     await store({ tokenParent: await demoToken(demo, 'aminah@demo.school', 'aminah123'), language: lang });
     await page.goto('/');
-    await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+    await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
     await page.locator('ion-tab-button', { hasText: t.tab }).click();
     const fees = page.locator('page-contact');
     const row = (label: string) =>

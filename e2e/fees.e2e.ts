@@ -37,7 +37,7 @@ async function openFees(
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: lang });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await page.locator('ion-tab-button', { hasText: T[lang].tab }).click();
   const fees = page.locator('page-contact');
   await expect(fees.locator('ion-item.invoice').first()).toBeVisible();

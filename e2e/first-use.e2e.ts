@@ -31,7 +31,7 @@ async function posts(demo: { url: string }, path: string) {
 
 async function openParentForm(page: Page, lang: 'en' | 'my') {
   await page.goto('/');
-  await top(page).locator('ion-card.add-child').click();
+  await top(page).locator('.start-card.add-child').click();
   await fill(page, 'code', 'ABC123');
   await top(page).locator('ion-button.proceed').click();
   await expect(top(page).locator('ion-input.name input')).toHaveValue('Muhammad Irfan bin Zaki');
@@ -81,7 +81,7 @@ for (const lang of ['en', 'my'] as const) {
     expect(await posts(demo, '/api/v2/parentlogin')).toEqual([]);
     await login.locator('ion-input.password input').fill('aminah123');
     await login.locator('ion-button.login').click();
-    await expect(page.locator('ion-card.child').first()).toBeVisible();
+    await expect(page.locator('.start-card.child').first()).toBeVisible();
   });
 
   test(`registration (${lang}): shapes checked at the field; a 422 names each refused field`, async ({
@@ -162,7 +162,7 @@ for (const lang of ['en', 'my'] as const) {
   test(`start page (${lang}): no hint once the parent has children`, async ({ page, demo, store }) => {
     await store({ tokenParent: await demoToken(demo, 'aminah@demo.school', 'aminah123'), language: lang });
     await page.goto('/');
-    await expect(top(page).locator('ion-card.child').first()).toBeVisible();
+    await expect(top(page).locator('.start-card.child').first()).toBeVisible();
     await expect(top(page).locator('.no-children')).toHaveCount(0);
   });
 }

@@ -22,7 +22,7 @@ for (const lang of ['en', 'my'] as const) {
     await login(lang);
     await device('android');
     await page.goto('/');
-    await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+    await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
     const feed = page.locator('page-child-feed');
     expect(await title(page, 'page-child-feed')).toBe(t('Utama', 'Main'));
 
@@ -59,7 +59,7 @@ for (const lang of ['en', 'my'] as const) {
     await store({ language: lang });
     await device('android');
     await page.goto('/');
-    await page.locator('page-main ion-card.milestone').click();
+    await page.locator('page-main .start-card.milestone').click();
     expect(await title(page)).toBe(t('Pencapaian', 'Achievement'));
     await chooseFromSheet(page, t(/Umur/, /Age/), t('3 tahun', '3 years'));
     await expect(visiblePage(page).locator('.choice-age ion-note')).toHaveText(t('3 tahun', '3 years'));
@@ -80,7 +80,7 @@ for (const lang of ['en', 'my'] as const) {
   test(`the management menu's tiles have visible labels (${lang})`, async ({ page, login }) => {
     await login(lang);
     await page.goto('/');
-    await page.locator('page-main ion-card.management').click();
+    await page.locator('page-main .start-card.management').click();
     const tiles = page.locator('page-admin-menu button.tile');
     await expect(tiles.locator('.tile-label')).toHaveText(
       t(['Profil VRK', 'Peraturan', 'Menu makanan'], ['VRK profile', 'Rules', 'Food menu']),

@@ -15,7 +15,7 @@ async function openAdam(page: Page, demo: Demo, store: Store) {
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: 'en' });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(feedCards(page).first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -127,7 +127,7 @@ test.describe('browser history and addresses', () => {
       await openAdam(page, demo, store);
       await page.goto('/' + address);
       await page.reload();
-      await expect(page.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+      await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
       await expect(page.locator('page-tabs')).toHaveCount(0);
       await expect.poll(() => hash(page)).toBe('#/');
       expect(errors).toEqual([]);

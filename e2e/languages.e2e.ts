@@ -96,7 +96,7 @@ for (const code of ['my', 'en', 'id'] as const) {
     await page.goto('/');
 
     const main = page.locator('page-main');
-    await expect(main.locator('ion-card.child').first()).toBeVisible();
+    await expect(main.locator('.start-card.child').first()).toBeVisible();
     await expect(main.getByText(texts['pengurusan'], { exact: true })).toBeVisible();
     await expectOneLanguage(page, code, 'start');
 
@@ -126,7 +126,7 @@ for (const code of ['my', 'en', 'id'] as const) {
     await visiblePage(page).locator('ion-back-button').click();
 
     // The child's four tabs.
-    await main.locator('ion-card.child').first().click();
+    await main.locator('.start-card.child').first().click();
     await expect(tab(page, 2)).toHaveText(texts['tipsKeibubapaan']);
     await expect(page.locator('page-child-feed app-report-card').first()).toBeVisible();
     await expectOneLanguage(page, code, 'feed');
@@ -154,7 +154,7 @@ test('a chosen Indonesian survives a reload; an unknown stored language starts i
 }) => {
   await store({ language: 'xx' });
   await page.goto('/');
-  await expect(page.locator('page-main').getByRole('heading', { name: tables.en['tambahPelajar'] })).toBeVisible();
+  await expect(page.locator('page-main .start-card.add-child .title')).toHaveText(tables.en['tambahPelajar']);
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
 
   await page.locator('page-main ion-button.language').click();
@@ -165,9 +165,9 @@ test('a chosen Indonesian survives a reload; an unknown stored language starts i
     .first()
     .click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('page-main').getByRole('heading', { name: tables.id['tambahPelajar'] })).toBeVisible();
+  await expect(page.locator('page-main .start-card.add-child .title')).toHaveText(tables.id['tambahPelajar']);
   await page.reload();
-  await expect(page.locator('page-main').getByRole('heading', { name: tables.id['tambahPelajar'] })).toBeVisible();
+  await expect(page.locator('page-main .start-card.add-child .title')).toHaveText(tables.id['tambahPelajar']);
   await expect(page.locator('page-main').getByText(tables.id['pengurusan'])).toHaveCount(0); // logged out
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('id');
   await expectOneLanguage(page, 'id', 'start-logged-out');
@@ -177,7 +177,7 @@ test('a table that cannot be loaded leaves the screens in English, never keys', 
   await store({ language: 'my' });
   await page.route('**/assets/i18n/my.json', (route) => route.fulfill({ status: 500, body: 'gone' }));
   await page.goto('/');
-  await expect(page.locator('page-main').getByRole('heading', { name: tables.en['tambahPelajar'] })).toBeVisible();
+  await expect(page.locator('page-main .start-card.add-child .title')).toHaveText(tables.en['tambahPelajar']);
   await expect(page.locator('page-main').getByText(tables.en['logMasuk']).first()).toBeVisible();
   const lines = (await screenText(page)).split('\n').map((l) => l.trim());
   expect(lines.filter((l) => KEYS.en.has(l))).toEqual([]);

@@ -17,25 +17,25 @@ test.describe('login', () => {
 
     await logIn(page, 'aminah@demo.school', 'aminah123');
     await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
-    await expect(top(page).locator('ion-card.child').first()).toContainText('Main bersama');
-    await expect(top(page).locator('ion-card.management h2')).toHaveText('Pengurusan');
+    await expect(top(page).locator('.start-card.child').first()).toContainText('Main bersama');
+    await expect(top(page).locator('.start-card.management .title')).toHaveText('Pengurusan');
     await expect(top(page).locator('ion-footer ion-button')).toHaveText(['Tambah Kod Anak Anda', 'Log Keluar']);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('my');
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain('aminah123');
     expect(stored).not.toContain('aminah@demo.school');
     // The unread badge.
-    await expect(top(page).locator('ion-card.child ion-badge').first()).toBeVisible();
+    await expect(top(page).locator('.start-card.child ion-badge').first()).toBeVisible();
     await expectAccessible(page, 'start page with children (my)');
     await page.screenshot({ path: 'e2e/shots/main-children-my.png' });
 
     // A child without a school opens its profile page; "student" is not written.
-    await top(page).locator('ion-card.child', { hasText: 'Danish Haziq' }).click();
+    await top(page).locator('.start-card.child', { hasText: 'Danish Haziq' }).click();
     await expect(page.locator('page-profile')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('student'))).toBeNull();
     await top(page).locator('ion-back-button').click();
     // A child at a school opens the tabs shell and is stored.
-    await top(page).locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+    await top(page).locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('student')))!).student_id).toBe(101);
   });
@@ -49,8 +49,8 @@ test.describe('login', () => {
     await page.screenshot({ path: 'e2e/shots/login-my.png' });
     await logIn(page, 'sarah@demo.school', 'sarah123');
     await expect(childNames(page)).toHaveText(['Chloe Tan']);
-    await expect(top(page).locator('ion-card.child')).toContainText('Play with');
-    await expect(top(page).locator('ion-card.management h2')).toHaveText('Management');
+    await expect(top(page).locator('.start-card.child')).toContainText('Play with');
+    await expect(top(page).locator('.start-card.management .title')).toHaveText('Management');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
     await expectAccessible(page, 'start page with children (en)');
     await page.screenshot({ path: 'e2e/shots/main-children-en.png' });

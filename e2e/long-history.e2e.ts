@@ -160,7 +160,7 @@ test.describe('start page language button', () => {
     await store({ language: 'en' });
     await page.goto('/');
     const button = page.locator('page-main ion-button.language');
-    const addCard = page.locator('page-main ion-card.add-child h2');
+    const addCard = page.locator('page-main .start-card.add-child .title');
     const steps = [
       { from: 'English', header: 'Language', pick: 'Bahasa Indonesia', code: 'id', card: 'Tambah Kode Anak Anda' },
       { from: 'Bahasa Indonesia', header: 'Bahasa', pick: 'Bahasa Melayu', code: 'my', card: 'Tambah Kod Anak Anda' },

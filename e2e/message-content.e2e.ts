@@ -35,7 +35,7 @@ for (const lang of ['en', 'my'] as const) {
     const t = T[lang];
     await store({ tokenParent: await demoToken(demo, 'aminah@demo.school', 'aminah123'), language: lang });
     await page.goto('/');
-    await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+    await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
     await page.locator('page-child-feed').getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-popover ion-item', { hasText: t.menu }).click();
     const msg = page.locator('ion-modal page-message-teacher');

@@ -107,7 +107,7 @@ test('the school-code lookup offline says it needs the network and keeps the typ
 }) => {
   await store({ language: 'en' });
   await page.goto('/');
-  await visiblePage(page).locator('ion-card.add-child').click();
+  await visiblePage(page).locator('.start-card.add-child').click();
   const code = page.locator('page-school-code ion-input.code input');
   await code.fill('ABC123');
   await offline(context, page, true);

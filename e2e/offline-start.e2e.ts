@@ -14,32 +14,32 @@ test('with the service worker, a reload without a network opens the start page a
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: 'en' });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   const feed = page.locator('page-child-feed');
   await expect(feed.locator('app-report-card').first()).toBeVisible();
   const titles = await feed.locator('app-report-card h2').allTextContents();
   // Back to the start page, whose address a reload then opens.
   await feed.locator('ion-header ion-buttons ion-button').click();
   await page.locator('ion-popover app-options-popover ion-item').first().click();
-  await expect(page.locator('page-main ion-card.child', { hasText: CHILD })).toBeVisible();
+  await expect(page.locator('page-main .start-card.child', { hasText: CHILD })).toBeVisible();
   // The worker has kept every file once it controls the page.
   await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active, null, { timeout: 30_000 });
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  await expect(page.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+  await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
 
   // The worker holds a sound copy of every file (a page changed after the build would leave it degraded).
   expect(await page.evaluate(async () => (await fetch('/ngsw/state')).text())).toContain('Driver state: NORMAL');
   await context.setOffline(true);
   await page.reload();
   const main = page.locator('page-main');
-  await expect(main.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+  await expect(main.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
   await expect(main.locator('.load-failure')).toContainText('You are offline');
   await expect(main.locator('.cached-line')).toContainText('Loaded on');
   await page.screenshot({ path: 'e2e/results/offline-start-en.png' });
   await expectAccessible(page, 'start page offline');
 
-  await main.locator('ion-card.child', { hasText: CHILD }).click();
+  await main.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(feed.locator('app-report-card h2')).toHaveText(titles);
   await expect(feed.locator('.load-failure')).toContainText('You are offline');
   await expect(feed.locator('.cached-line')).toBeVisible();

@@ -33,12 +33,12 @@ const feed = (page: Page) => page.locator('page-child-feed');
 
 /** Opens the child, waits for the feed, and goes back to the start page through the header menu; answers its titles. */
 async function visitFeedAndLeave(page: Page): Promise<string[]> {
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
   const titles = await feed(page).locator('app-report-card h2').allTextContents();
   await feed(page).locator('ion-header ion-buttons ion-button').click();
   await page.locator('ion-popover app-options-popover ion-item').first().click();
-  await expect(page.locator('ion-card.child', { hasText: CHILD })).toBeVisible();
+  await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
   return titles;
 }
 
@@ -54,7 +54,7 @@ test('a failed child detail says it could not load and offers a retry, not "no r
 }) => {
   await fail(demo, { path_prefix: '/api/v2/student/101', status: 500, body: '<html>Server Error</html>', times: 1 });
   await start(page, demo, store);
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   const failure = feed(page).locator('.load-failure');
   await expect(failure).toContainText('Could not load.');
   await expect(feed(page).locator('ion-loading, .list-header')).toHaveCount(0);
@@ -77,7 +77,7 @@ test('offline, a child opens on the copy of its last feed with its time and the 
   expect(firstTitles.length).toBeGreaterThan(0);
 
   await offline(context, page, true);
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('.load-failure')).toContainText('You are offline');
   await expect(feed(page).locator('.cached-line')).toContainText(/Loaded on \d+ \w+ \d{4}, \d+:\d\d [ap]m/);
   await expect(feed(page).locator('app-report-card h2')).toHaveText(firstTitles);
@@ -103,7 +103,7 @@ test('the other tabs and the start page show their copies offline, in Malay', as
   context,
 }) => {
   await start(page, demo, store, 'my');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
   const tabs = [
     ['announcements', 'page-announcements'],
@@ -128,7 +128,7 @@ test('the other tabs and the start page show their copies offline, in Malay', as
 
 test('pull to refresh runs the feed’s entry steps once', async ({ page, demo, store }) => {
   await start(page, demo, store);
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const counts = () =>

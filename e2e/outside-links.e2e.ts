@@ -92,7 +92,7 @@ test('links in an announcement: only web, mail and phone survive, and open outsi
     data: { principal: [announcement(1, 'Pautan', { message: linkHtml(demo.url) })], classroom: [] },
   });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: 'Adam' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam' }).click();
   await page.locator('ion-tab-button[tab="announcements"]').click();
   const message = page.locator('page-announcements ion-item.announcement .message');
   await expect(message).toContainText('Pautan');
@@ -111,7 +111,7 @@ test('web videos of announcements: only listed https players are framed', async 
     data: { principal: FRAMES.map(([name, url], i) => announcement(i + 1, name, { youtube_url: url })), classroom: [] },
   });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: 'Adam' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam' }).click();
   await page.locator('ion-tab-button[tab="announcements"]').click();
   for (const [name, url, framed] of FRAMES) {
     await page.locator('page-announcements ion-item.announcement h3', { hasText: new RegExp(`^${name}$`) }).click();
@@ -135,7 +135,7 @@ test('a tip shows links as plain text: nothing to tap, nothing opens', async ({ 
     data: [{ id: 1, title: 'Tip berpautan', description: linkHtml(demo.url), images: [] }],
   });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: 'Adam' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam' }).click();
   await page.locator('ion-tab-button[tab="tips"]').click();
   const tips = page.locator('page-parenting-tips');
   await expect(tips).toContainText('Tip berpautan');
@@ -200,7 +200,7 @@ test('a payment address on a foreign host or over http shows the failure toast a
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: 'en' });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: 'Adam' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam' }).click();
   await page.locator('ion-tab-button[tab="fees"]').click();
   const origin = new URL(demo.url);
   for (const url of [

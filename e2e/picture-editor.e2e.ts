@@ -22,7 +22,7 @@ async function openEditor(page: Page, demo: { url: string }, store: (v: Record<s
   const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
   await store({ tokenParent: token, language: 'en' });
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
   await page.locator('ion-tab-button', { hasText: 'Announcement' }).click();
   await page.locator('page-announcements ion-item.announcement', { hasText: 'Aktiviti melukis esok' }).click();
   await page.locator('page-announcement-detail:not(.ion-page-hidden) .thumb').first().click();

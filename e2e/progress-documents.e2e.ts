@@ -18,7 +18,7 @@ for (const lang of ['en', 'my'] as const) {
     await device('android');
     await store({ tokenParent: await demoToken(demo, 'aminah@demo.school', 'aminah123'), language: lang });
     await page.goto('/');
-    await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+    await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
     const feed = page.locator('page-child-feed');
     await feed.locator('ion-segment-button[value="reportcard"]').click();
     const rows = feed.locator('li.document');
@@ -60,7 +60,7 @@ test('a document record without a name or a file shows a neutral label and no bu
     }),
   );
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+  await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
   const feed = page.locator('page-child-feed');
   await feed.locator('ion-segment-button[value="reportcard"]').click();
   await expect(feed.locator('li.document .document-name')).toHaveText(['Progress document', 'Term 3']);

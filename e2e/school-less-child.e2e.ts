@@ -9,7 +9,7 @@ test.describe("school-less child's page", () => {
       page,
     }) => {
       await start(page, login, device, lang);
-      await page.locator('ion-card.child', { hasText: DANISH }).click();
+      await page.locator('.start-card.child', { hasText: DANISH }).click();
       const profile = page.locator('page-profile');
       await expect(profile.locator('.hero h1')).toHaveText(DANISH);
       const day = await page.evaluate(() => new Date().getDay());

@@ -13,10 +13,10 @@ test.describe('start page', () => {
       await store({ language: lang });
       await page.goto('/');
       const p = top(page);
-      await expect(p.locator('ion-card.add-child')).toContainText(T[lang].add);
-      await expect(p.locator('ion-card.add-child')).toContainText(T[lang].note);
-      await expect(p.locator('ion-card')).toHaveCount(2);
-      await expect(p.locator('ion-card.milestone')).toContainText(T[lang].achievement);
+      await expect(p.locator('.start-card.add-child')).toContainText(T[lang].add);
+      await expect(p.locator('.start-card.add-child')).toContainText(T[lang].note);
+      await expect(p.locator('.start-card')).toHaveCount(2);
+      await expect(p.locator('.start-card.milestone')).toContainText(T[lang].achievement);
       await expect(p.locator('.terms')).toHaveText(T[lang].terms);
       await expect(p.locator('.version')).toHaveText(new RegExp(`^${T[lang].version} : \\d+\\.\\d+\\.\\d+$`));
       await expect(p.locator('ion-footer ion-button')).toHaveText([T[lang].add, T[lang].login]);
@@ -33,7 +33,7 @@ test.describe('start page', () => {
     await page.goto('/');
     const p = top(page);
     await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
-    await expect(p.locator('ion-card.management h2')).toHaveText('Management');
+    await expect(p.locator('.start-card.management .title')).toHaveText('Management');
 
     const pick = async (label: string) => {
       await p.locator('ion-button.language').click();
@@ -51,18 +51,18 @@ test.describe('start page', () => {
       await expect(sheet).toHaveCount(0);
     };
     await pick('Bahasa Indonesia');
-    await expect(p.locator('ion-card.management h2')).toHaveText('Pengelolaan');
-    await expect(p.locator('ion-card.parents h2')).toHaveText('Untuk orang tua');
+    await expect(p.locator('.start-card.management .title')).toHaveText('Pengelolaan');
+    await expect(p.locator('.start-card.parents .title')).toHaveText('Untuk orang tua');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('id');
     await page.screenshot({ path: 'e2e/shots/main-indonesian.png' });
 
     await pick('Bahasa Melayu');
-    await expect(p.locator('ion-card.management h2')).toHaveText('Pengurusan');
-    await expect(p.locator('ion-card.parents h2')).toHaveText('Untuk ibu-bapa');
+    await expect(p.locator('.start-card.management .title')).toHaveText('Pengurusan');
+    await expect(p.locator('.start-card.parents .title')).toHaveText('Untuk ibu-bapa');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('my');
 
     await pick('English');
-    await expect(p.locator('ion-card.parents h2')).toHaveText('For parents');
+    await expect(p.locator('.start-card.parents .title')).toHaveText('For parents');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
   });
 
@@ -73,8 +73,8 @@ test.describe('start page', () => {
     await page.goto('/');
     await expectToast(page, 'Something Wrong', 'bottom', 3000);
     const p = top(page);
-    await expect(p.locator('ion-card.add-child')).toBeVisible();
-    await expect(p.locator('ion-card.management')).toHaveCount(0);
+    await expect(p.locator('.start-card.add-child')).toBeVisible();
+    await expect(p.locator('.start-card.management')).toHaveCount(0);
     await expect(p.locator('ion-footer ion-button')).toHaveText(['Add Your Child Code', 'Logout']);
   });
 
@@ -83,10 +83,10 @@ test.describe('start page', () => {
     await store({ tokenParent: token, language: 'en' });
     await page.goto('/');
     const p = top(page);
-    await expect(p.locator('ion-card.management')).toBeVisible();
-    await expect(p.locator('ion-card.parents')).toBeVisible();
-    await expect(p.locator('ion-card.child')).toHaveCount(0);
-    await expect(p.locator('ion-card.add-child')).toHaveCount(0);
+    await expect(p.locator('.start-card.management')).toBeVisible();
+    await expect(p.locator('.start-card.parents')).toBeVisible();
+    await expect(p.locator('.start-card.child')).toHaveCount(0);
+    await expect(p.locator('.start-card.add-child')).toHaveCount(0);
     await expect(p.locator('ion-footer ion-button')).toHaveText(['Add Your Child Code', 'Logout']);
   });
 
@@ -143,7 +143,7 @@ test.describe('logout', () => {
       await top(page).locator('ion-footer ion-button.logout').click();
       await closeAlert(page, lang === 'my' ? 'Ya' : 'Yes');
       await expect(top(page).locator('ion-footer ion-button')).toHaveText([T[lang].add, T[lang].login]);
-      await expect(top(page).locator('ion-card.add-child')).toBeVisible();
+      await expect(top(page).locator('.start-card.add-child')).toBeVisible();
       await expect(childNames(page)).toHaveCount(0);
       const stored = await page.evaluate(() => ({ ...localStorage }));
       expect(stored['tokenParent']).toBeUndefined();

@@ -58,7 +58,7 @@ test('back buttons, Share, Save, DOWNLOAD and text links are at least 44 x 44 px
 test('the code screen back button is at least 44 x 44 px', async ({ page }) => {
   const found: string[] = [];
   await page.goto('/');
-  await page.locator('page-main ion-card.add-child').click();
+  await page.locator('page-main .start-card.add-child').click();
   await measure(page, found, 'back button (code)', page.locator('page-school-code ion-back-button'));
   expect(small(found), found.join('\n')).toEqual([]);
 });

@@ -48,7 +48,7 @@ export async function closeAlert(page: Page, button: string) {
   await alertBox(page).getByRole('button', { name: button }).click();
   await expect(alertBox(page)).toHaveCount(0);
 }
-export const childNames = (page: Page) => top(page).locator('ion-card.child h2');
+export const childNames = (page: Page) => top(page).locator('.start-card.child .title');
 export const fill = (page: Page, selector: string, value: string) => top(page).locator(`${selector} input`).fill(value);
 
 export async function expectToast(page: Page, text: string, position: string, duration: number) {

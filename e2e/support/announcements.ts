@@ -69,7 +69,7 @@ export async function openTab(page: Page, demo: { url: string }, store: Store, l
     }),
   );
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   const tabButton = page.locator('ion-tab-button', { hasText: T[lang].tab });
   await expect(tabButton.locator('ion-badge')).toHaveText(/^[1-9]\d*$/);
   await tabButton.click();

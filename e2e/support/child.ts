@@ -40,7 +40,7 @@ export type Switched = Window & { __deviceAnswers?: Record<string, unknown> };
 export async function openAdam(page: Page, login: (language: Lang) => Promise<string>, language: Lang = 'en') {
   const token = await login(language);
   await page.goto('/');
-  await page.locator('ion-card.child', { hasText: CHILD }).click();
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(cards(page).first()).toBeVisible();
   await expect(page.locator('ion-loading:visible')).toHaveCount(0);
   return token;

@@ -23,7 +23,7 @@ export async function start(
 }
 
 export async function openTab(page: Page, tab: 'feed' | 'tips') {
-  await page.locator('ion-card.child', { hasText: ADAM }).click();
+  await page.locator('.start-card.child', { hasText: ADAM }).click();
   if (tab === 'tips') await showTips(page);
 }
 

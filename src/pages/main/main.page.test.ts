@@ -56,12 +56,12 @@ describe('MainPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const has = (selector: string) => el().querySelector(selector) !== null;
   const layout = () => ({
-    addChild: has('ion-card.add-child'),
-    management: has('ion-card.management'),
-    children: [...el().querySelectorAll('ion-card.child h2')].map((h) => h.textContent!.trim()),
+    addChild: has('.start-card.add-child'),
+    management: has('.start-card.management'),
+    children: [...el().querySelectorAll('.start-card.child .title')].map((h) => h.textContent!.trim()),
     noChildrenHint: has('ion-footer .no-children'),
-    parents: has('ion-card.parents'),
-    milestone: has('ion-card.milestone'),
+    parents: has('.start-card.parents'),
+    milestone: has('.start-card.milestone'),
     footer: [...el().querySelectorAll('ion-footer ion-button')].map((b) => b.className.split(' ')[0]),
   });
   const answer = async (body: unknown, opts?: { status: number; statusText: string }) => {
@@ -178,8 +178,8 @@ describe('MainPage', () => {
     await create({ tokenParent: 'tok' });
     const odd = { student_id: 9, student_name: 'Odd', unread_message: '3' };
     await answer({ data: [adam, aisyah, odd, null, { ...aisyah, student_name: 'Neg', unread_message: -1 }] });
-    const cards = [...el().querySelectorAll('ion-card.child')].map((c) => [
-      c.querySelector('h2')!.textContent!.trim(),
+    const cards = [...el().querySelectorAll('.start-card.child')].map((c) => [
+      c.querySelector('.title')!.textContent!.trim(),
       c.querySelector('img')!.getAttribute('src'),
       c.querySelector('ion-badge')?.textContent?.trim() ?? '-',
     ]);
@@ -189,14 +189,14 @@ describe('MainPage', () => {
       ['Odd', './assets/imgs/pxoLogo.png', '3'],
       ['Neg', './assets/imgs/pxoLogo.png', '-'],
     ]);
-    expect(el().querySelector('ion-card.child p')!.textContent).toContain('mainBersama');
+    expect(el().querySelector('.start-card.child .line')!.textContent).toContain('mainBersama');
   });
 
   describe('opening a child', () => {
     it('with a school: writes "student", asks for the feed’s first answers and makes the tabs shell the root', async () => {
       await create({ tokenParent: 'tok' });
       await answer({ data: [aisyah, adam] });
-      (el().querySelectorAll('ion-card.child')[1] as HTMLElement).click();
+      (el().querySelectorAll('.start-card.child')[1] as HTMLElement).click();
       expect(settings.getJson('student')).toEqual(adam);
       expect(nav.setRoot).toHaveBeenCalledWith(pages.tabs, { childData: adam });
       expect(nav.push).not.toHaveBeenCalled();
@@ -285,7 +285,7 @@ describe('MainPage', () => {
       ]);
       expect(buttons.find((b) => b.cssClass === 'chosen')?.data).toBe(from);
       expect(settings.get('language')).toBe(to);
-      expect(el().querySelector('ion-card.add-child h2')!.textContent).toBe(added);
+      expect(el().querySelector('.start-card.add-child .title')!.textContent).toBe(added);
     },
   );
 
@@ -339,10 +339,10 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['ion-card.add-child', pages.schoolCode],
+    ['.start-card.add-child', pages.schoolCode],
     ['ion-footer ion-button.add', pages.schoolCode],
     ['ion-footer ion-button.login', pages.login],
-    ['ion-card.milestone', pages.milestoneArticle],
+    ['.start-card.milestone', pages.milestoneArticle],
   ])('%s opens its screen', async (selector, page) => {
     await create({});
     (el().querySelector(selector) as HTMLElement).click();
@@ -350,8 +350,8 @@ describe('MainPage', () => {
   });
 
   it.each([
-    ['ion-card.management', pages.adminMenu],
-    ['ion-card.parents', pages.themes],
+    ['.start-card.management', pages.adminMenu],
+    ['.start-card.parents', pages.themes],
   ])('%s opens its screen', async (selector, page) => {
     await create({ tokenParent: 'tok' });
     await answer({ data: [] });
