@@ -135,7 +135,7 @@ test.describe('the Android back button', () => {
 
   test('back from the login screen returns to the start page', async ({ page }) => {
     await page.goto('/');
-    await page.locator('page-main ion-button.login').click();
+    await page.locator('page-main button.login').click();
     await expect(page.locator('page-login')).toBeVisible();
     await pressBack(page);
     await expect(page.locator('page-login')).toHaveCount(0);

@@ -54,7 +54,7 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   await page.goto('/');
   await expect(visiblePage(page).locator('.start-card.add-child')).toBeVisible();
   await check('start page logged out', 'start-my');
-  await visiblePage(page).locator('ion-footer ion-button.login').click();
+  await visiblePage(page).locator('ion-footer button.login').click();
   await expect(page.locator('page-login ion-button.login')).toBeVisible();
   // The white login fields keep dark text and placeholders.
   const email = page.locator('page-login ion-input.email input');

@@ -62,7 +62,7 @@ for (const lang of ['en', 'my'] as const) {
   test(`login (${lang}): empty fields are named at the field and nothing is sent`, async ({ page, demo, store }) => {
     await store({ language: lang });
     await page.goto('/');
-    await top(page).locator('ion-footer ion-button.login').click();
+    await top(page).locator('ion-footer button.login').click();
     const login = page.locator('page-login');
     const complaint = (field: string) => login.locator(`ion-input.${field} .helper-text`);
     await login.locator('ion-button.login').click();
@@ -153,7 +153,7 @@ for (const lang of ['en', 'my'] as const) {
     await page.goto('/');
     const hint = top(page).locator('ion-footer .no-children');
     await expect(hint).toHaveText(NO_CHILDREN[lang]);
-    const add = top(page).locator('ion-footer ion-button.add');
+    const add = top(page).locator('ion-footer button.add');
     expect((await hint.boundingBox())!.y).toBeLessThan((await add.boundingBox())!.y);
     await expectAccessible(page, `start page without children (${lang})`);
     await page.screenshot({ path: `${SHOTS}/start-no-children-${lang}.png` });

@@ -138,26 +138,26 @@ test.describe('browser history and addresses', () => {
     const errors = pageErrors(page);
     await store({ student: JSON.stringify({ student_id: 101, institute_id: 11, class_id: 21 }) });
     await page.goto('/#/child/101/feed');
-    await expect(page.locator('page-main ion-button.login')).toBeVisible();
+    await expect(page.locator('page-main button.login')).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
   test('the login screen can be left without logging in: its back control and the browser back', async ({ page }) => {
     await page.goto('/');
-    await page.locator('page-main ion-button.login').click();
+    await page.locator('page-main button.login').click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(() => hash(page)).toBe('#/login');
     await page.locator('page-login').getByRole('button', { name: 'Return' }).click();
     await expect(page.locator('page-login')).toHaveCount(0);
-    await expect(page.locator('page-main ion-button.login')).toBeVisible();
+    await expect(page.locator('page-main button.login')).toBeVisible();
     await expect.poll(() => hash(page)).toBe('#/');
 
-    await page.locator('page-main ion-button.login').click();
+    await page.locator('page-main button.login').click();
     await expect(page.locator('page-login')).toBeVisible();
     await page.goBack();
     await expect(page.locator('page-login')).toHaveCount(0);
-    await expect(page.locator('page-main ion-button.login')).toBeVisible();
+    await expect(page.locator('page-main button.login')).toBeVisible();
   });
 
   test('after an expired login the login screen still leads back to the start page', async ({ page, store }) => {
@@ -169,7 +169,7 @@ test.describe('browser history and addresses', () => {
     await page.goto('/#/child/101/feed');
     await expect(page.locator('page-login')).toBeVisible();
     await page.locator('page-login').getByRole('button', { name: 'Return' }).click();
-    await expect(page.locator('page-main ion-button.login')).toBeVisible();
+    await expect(page.locator('page-main button.login')).toBeVisible();
   });
 
   test('a tapped notification opens the stored child’s announcements, and back works as usual there', async ({

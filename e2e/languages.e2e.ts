@@ -101,7 +101,7 @@ for (const code of ['my', 'en', 'id'] as const) {
     await expectOneLanguage(page, code, 'start');
 
     // The school-code screen.
-    await main.locator('ion-footer ion-button.add').click();
+    await main.locator('ion-footer button.add').click();
     await expect(visiblePage(page).locator('h1.heading')).toHaveText(texts['tajukKod']);
     await expectOneLanguage(page, code, 'school-code');
     await visiblePage(page).locator('ion-back-button').click();
@@ -157,7 +157,7 @@ test('a chosen Indonesian survives a reload; an unknown stored language starts i
   await expect(page.locator('page-main .start-card.add-child .title')).toHaveText(tables.en['tambahPelajar']);
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
 
-  await page.locator('page-main ion-button.language').click();
+  await page.locator('page-main button.language').click();
   const sheet = page.locator('ion-action-sheet');
   await sheet
     .getByRole('radio', { name: 'Bahasa Indonesia' })

@@ -19,7 +19,7 @@ test.describe('login', () => {
     await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
     await expect(top(page).locator('.start-card.child').first()).toContainText('Main bersama');
     await expect(top(page).locator('.start-card.management .title')).toHaveText('Pengurusan');
-    await expect(top(page).locator('ion-footer ion-button')).toHaveText(['Tambah Kod Anak Anda', 'Log Keluar']);
+    await expect(top(page).locator('ion-footer button')).toHaveText(['Tambah Kod Anak Anda', 'Log Keluar']);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('my');
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain('aminah123');
@@ -104,7 +104,7 @@ test.describe('login', () => {
       const context = await browser.newContext({ reducedMotion, viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(demo.url + '/');
-      await page.locator('ion-footer ion-button.login').click();
+      await page.locator('ion-footer button.login').click();
       const names = await page
         .locator('page-login .block')
         .evaluate((b) =>
@@ -166,7 +166,7 @@ test.describe('password reset', () => {
       expect(sent.map((r) => r.body)).toEqual([{ email: 'nobody@demo.school' }, { email: 'aminah@demo.school' }]);
 
       await p.locator('ion-back-button').click();
-      await expect(top(page).locator('ion-button.login')).toBeVisible();
+      await expect(top(page).locator('ion-footer button.login')).toBeVisible();
     });
   }
 

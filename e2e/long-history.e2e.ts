@@ -159,7 +159,7 @@ test.describe('start page language button', () => {
   test('opens the language sheet and switches between all three languages', async ({ page, store }) => {
     await store({ language: 'en' });
     await page.goto('/');
-    const button = page.locator('page-main ion-button.language');
+    const button = page.locator('page-main button.language');
     const addCard = page.locator('page-main .start-card.add-child .title');
     const steps = [
       { from: 'English', header: 'Language', pick: 'Bahasa Indonesia', code: 'id', card: 'Tambah Kode Anak Anda' },

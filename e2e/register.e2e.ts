@@ -7,7 +7,7 @@ test.use({ reducedMotion: 'reduce' });
 
 test.describe('registration by school code', () => {
   async function enterCode(page: Page, code: string) {
-    await top(page).locator('.start-card.add-child, ion-footer ion-button.add').first().click();
+    await top(page).locator('.start-card.add-child, ion-footer button.add').first().click();
     await expect(top(page).locator('h1.heading')).toHaveText(/^(Kod|Code)$/);
     await fill(page, 'ion-input.code', code);
     await top(page).locator('ion-button.proceed').click();

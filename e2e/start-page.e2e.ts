@@ -19,8 +19,8 @@ test.describe('start page', () => {
       await expect(p.locator('.start-card.milestone')).toContainText(T[lang].achievement);
       await expect(p.locator('.terms')).toHaveText(T[lang].terms);
       await expect(p.locator('.version')).toHaveText(new RegExp(`^${T[lang].version} : \\d+\\.\\d+\\.\\d+$`));
-      await expect(p.locator('ion-footer ion-button')).toHaveText([T[lang].add, T[lang].login]);
-      await expect(p.locator('ion-button.language')).toHaveText(lang === 'my' ? 'Bahasa Melayu' : 'English');
+      await expect(p.locator('ion-footer button')).toHaveText([T[lang].add, T[lang].login]);
+      await expect(p.locator('button.language')).toHaveText(lang === 'my' ? 'Bahasa Melayu' : 'English');
       await expectAccessible(page, `logged-out start page (${lang})`);
       await page.screenshot({ path: `e2e/shots/main-logged-out-${lang}.png` });
       expect(await requests(demo, '/api/v2')).toEqual([]);
@@ -36,7 +36,7 @@ test.describe('start page', () => {
     await expect(p.locator('.start-card.management .title')).toHaveText('Management');
 
     const pick = async (label: string) => {
-      await p.locator('ion-button.language').click();
+      await p.locator('button.language').click();
       const sheet = page.locator('ion-action-sheet');
       await expect(sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)')).toHaveText([
         'Bahasa Melayu',
@@ -75,7 +75,7 @@ test.describe('start page', () => {
     const p = top(page);
     await expect(p.locator('.start-card.add-child')).toBeVisible();
     await expect(p.locator('.start-card.management')).toHaveCount(0);
-    await expect(p.locator('ion-footer ion-button')).toHaveText(['Add Your Child Code', 'Logout']);
+    await expect(p.locator('ion-footer button')).toHaveText(['Add Your Child Code', 'Logout']);
   });
 
   test('an empty children list: management and for-parents cards, add and logout', async ({ demo, store, page }) => {
@@ -87,7 +87,7 @@ test.describe('start page', () => {
     await expect(p.locator('.start-card.parents')).toBeVisible();
     await expect(p.locator('.start-card.child')).toHaveCount(0);
     await expect(p.locator('.start-card.add-child')).toHaveCount(0);
-    await expect(p.locator('ion-footer ion-button')).toHaveText(['Add Your Child Code', 'Logout']);
+    await expect(p.locator('ion-footer button')).toHaveText(['Add Your Child Code', 'Logout']);
   });
 
   test('the terms link opens the privacy policy: system browser on Android', async ({ store, device, page }) => {
@@ -127,7 +127,7 @@ test.describe('logout', () => {
       await store({ tokenParent: token, language: lang, student: '{"student_id":101,"institute_id":11}' });
       await page.goto('/');
       await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
-      await top(page).locator('ion-footer ion-button.logout').click();
+      await top(page).locator('ion-footer button.logout').click();
       const a = alertBox(page);
       await expect(a.locator('.alert-title')).toHaveText(lang === 'my' ? 'Log Keluar' : 'Logout');
       await expect(a.locator('.alert-message')).toHaveText(
@@ -140,9 +140,9 @@ test.describe('logout', () => {
       await expect(childNames(page)).toHaveCount(3);
       expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBe(token);
 
-      await top(page).locator('ion-footer ion-button.logout').click();
+      await top(page).locator('ion-footer button.logout').click();
       await closeAlert(page, lang === 'my' ? 'Ya' : 'Yes');
-      await expect(top(page).locator('ion-footer ion-button')).toHaveText([T[lang].add, T[lang].login]);
+      await expect(top(page).locator('ion-footer button')).toHaveText([T[lang].add, T[lang].login]);
       await expect(top(page).locator('.start-card.add-child')).toBeVisible();
       await expect(childNames(page)).toHaveCount(0);
       const stored = await page.evaluate(() => ({ ...localStorage }));

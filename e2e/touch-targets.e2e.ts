@@ -31,7 +31,7 @@ test('back buttons, Share, Save, DOWNLOAD and text links are at least 44 x 44 px
   await page.goto('/');
   // Logged out: the terms link, and the login screen's reset link.
   await measure(page, found, 'terms link', page.locator('page-main .terms button.link'));
-  await page.locator('page-main ion-footer ion-button.login').click();
+  await page.locator('page-main ion-footer button.login').click();
   await measure(page, found, 'forgot-password link', page.locator('page-login button.forgot'));
 
   await page.evaluate(() => sessionStorage.clear());

@@ -62,7 +62,7 @@ describe('MainPage', () => {
     noChildrenHint: has('ion-footer .no-children'),
     parents: has('.start-card.parents'),
     milestone: has('.start-card.milestone'),
-    footer: [...el().querySelectorAll('ion-footer ion-button')].map((b) => b.className.split(' ')[0]),
+    footer: [...el().querySelectorAll('ion-footer button')].map((b) => b.className.split(' ')[1]),
   });
   const answer = async (body: unknown, opts?: { status: number; statusText: string }) => {
     backend.expectOne(STUDENTS).flush(body as never, opts);
@@ -229,7 +229,7 @@ describe('MainPage', () => {
       await create({ tokenParent: 'tok', language, student: '{"student_id":1}' });
       await answer({ data: [adam] });
       const alert = vi.spyOn(ui, 'alert').mockResolvedValue('cancel');
-      (el().querySelector('ion-button.logout') as HTMLElement).click();
+      (el().querySelector('button.logout') as HTMLElement).click();
       await flush();
       expect(alert).toHaveBeenCalledWith({
         header,
@@ -269,7 +269,7 @@ describe('MainPage', () => {
       translate.setTranslation('my', { bahasa: 'Bahasa', tambahPelajar: 'Tambah Kod Anak' });
       translate.use(from);
       fixture.detectChanges();
-      const button = el().querySelector('ion-button.language') as HTMLElement;
+      const button = el().querySelector('button.language') as HTMLElement;
       expect(button.textContent!.trim()).toBe(label);
       expect(button.getAttribute('aria-label')).toBe(`${from === 'en' ? 'Language' : 'Bahasa'}: ${label}`);
       const sheet = vi.spyOn(ui, 'actionSheet').mockResolvedValue(to);
@@ -292,7 +292,7 @@ describe('MainPage', () => {
   it('closing the language sheet without a choice keeps the language', async () => {
     await create({ language: 'my' });
     vi.spyOn(ui, 'actionSheet').mockResolvedValue(undefined);
-    (el().querySelector('ion-button.language') as HTMLElement).click();
+    (el().querySelector('button.language') as HTMLElement).click();
     await flush();
     expect(settings.get('language')).toBe('my');
   });
@@ -340,8 +340,8 @@ describe('MainPage', () => {
 
   it.each([
     ['.start-card.add-child', pages.schoolCode],
-    ['ion-footer ion-button.add', pages.schoolCode],
-    ['ion-footer ion-button.login', pages.login],
+    ['ion-footer button.add', pages.schoolCode],
+    ['ion-footer button.login', pages.login],
     ['.start-card.milestone', pages.milestoneArticle],
   ])('%s opens its screen', async (selector, page) => {
     await create({});

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -51,11 +49,9 @@ function whenIdle(task: () => void): void {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonContent,
     IonBadge,
     IonFooter,
-    IonButton,
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
