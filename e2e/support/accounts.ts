@@ -65,7 +65,7 @@ export async function choose(page: Page, selectClass: string, option: string) {
 }
 
 export async function openLogin(page: Page, lang: Lang) {
-  await top(page).locator('ion-footer ion-button.login').click();
+  await top(page).locator('ion-footer button.login').click();
   await expect(top(page).locator('page-login, .block').first()).toBeVisible();
   await expect(top(page).locator('ion-button.login')).toHaveText(T[lang].login);
 }
