@@ -120,7 +120,7 @@ test.describe('the Android back button', () => {
     const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
     await store({ tokenParent: token, language: 'en' });
     await page.goto('/');
-    await page.locator('ion-button.logout').click();
+    await page.locator('page-main button.logout').click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await pressBack(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);

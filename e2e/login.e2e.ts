@@ -166,7 +166,7 @@ test.describe('password reset', () => {
       expect(sent.map((r) => r.body)).toEqual([{ email: 'nobody@demo.school' }, { email: 'aminah@demo.school' }]);
 
       await p.locator('ion-back-button').click();
-      await expect(top(page).locator('ion-footer button.login')).toBeVisible();
+      await expect(top(page).locator('ion-button.login')).toBeVisible();
     });
   }
 
