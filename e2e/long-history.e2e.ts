@@ -16,7 +16,8 @@ async function openHistory(page: Page, demo: Demo, login: (language?: string) =>
   });
   await openAdam(page, login);
   await tapInView(feed(page).locator('.more ion-button'));
-  await expect(history(page).locator('[role="listitem"]')).toHaveCount(10);
+  // Page 1 is a list of 10; only the cards near the screen are built.
+  await expect(history(page).locator('[role="listitem"]').first()).toHaveAttribute('aria-setsize', '10');
 }
 
 /** The built cards: position in the list, the list's size and the report's identifying texts. */
@@ -82,6 +83,18 @@ test.describe('long report history', () => {
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: COUNT }, (_, i) => i + 1));
     expect(new Set(seen.values()).size, 'a report shown in two places').toBe(COUNT);
     expect(most, 'cards built at once').toBeLessThan(COUNT / 2);
+    // Cards built and taken down above and below the screen never move what the parent is reading.
+    await scrollTo(page, Math.round(height / 2));
+    for (const step of [-400, -400, -400, 900, 900, 900]) {
+      const before = (await builtCards(page)).find((c) => c.bottom > 0 && c.top < 700)!;
+      await content(page).evaluate(async (c: Scroller, by) => ((await c.getScrollElement()).scrollTop += by), step);
+      await expect
+        .poll(async () => {
+          const now = (await builtCards(page)).find((c) => c.pos === before.pos);
+          return Math.abs((now?.top ?? NaN) - (before.top - step));
+        })
+        .toBeLessThan(1);
+    }
     const requested = (await (
       await fetch(`${demo.url}/demo/last-requests?path_prefix=/api/v2/student-class-report-all/101&limit=500`)
     ).json()) as { requests: { path: string }[] };

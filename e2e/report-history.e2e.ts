@@ -5,7 +5,7 @@ test.describe('report history', () => {
   test('shows the history in Malay', async ({ login, page }) => {
     await openAdam(page, login, 'my');
     await tapInView(feed(page).locator('.more ion-button'));
-    await expect(history(page).locator('app-report-card')).toHaveCount(10);
+    await expect(history(page).locator('app-report-card').first()).toHaveAttribute('aria-setsize', '10');
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     await expect(history(page).locator('.objectives strong').first()).toHaveText('Objektif Pembelajaran');
     await expect(page.locator('page-child-feed.ion-page-hidden')).toHaveCount(1); // the push has finished
@@ -18,9 +18,11 @@ test.describe('report history', () => {
     await openAdam(page, login);
     await tapInView(feed(page).locator('.more ion-button'));
     const list = history(page).locator('app-report-card');
-    await expect(list).toHaveCount(10);
+    // Page 1 is a list of 10, of which the cards near the screen are built, each with its date.
+    await expect(list.first()).toHaveAttribute('aria-setsize', '10');
     const dates = await list.evaluateAll((els) => els.map((e) => e.querySelector('.date')?.textContent ?? ''));
-    expect(dates.length).toBe(10);
+    expect(dates.length).toBeGreaterThan(1);
+    expect(dates.every((d) => d.trim() !== '')).toBe(true);
     await expect(page.locator('page-child-feed.ion-page-hidden')).toHaveCount(1);
     await settled(page);
     await expectAccessible(page, 'report history');

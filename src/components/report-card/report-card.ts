@@ -14,6 +14,7 @@ import { ActivitySharing } from './share-activity';
   templateUrl: './report-card.html',
   styleUrl: './report-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.in-history]': 'history()' },
 })
 export class ReportCard {
   readonly view = input.required<ReportView>();

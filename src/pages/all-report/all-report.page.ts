@@ -31,18 +31,23 @@ import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { ReportCard } from '../../components/report-card/report-card';
 import { reportPage, ReportView, toReportView } from '../../components/report-card/report-view';
-import { PageHeightDirective } from './page-height.directive';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** How far beyond the screen, in screen heights, report pages stay built. */
-const AHEAD = 1.5;
+/** How far beyond the screen, in screen heights, cards are built... */
+const AHEAD = 1;
+/** ...and how far a built card may drift before it is taken down, so cards near the edge are not rebuilt back and forth. */
+const KEEP = 2;
+/** Cards built per frame beyond those on the screen, so no frame builds a whole page. */
+const PER_FRAME = 2;
+/** The height assumed for a card never built, until cards have been measured. */
+const GUESS = 400;
 
 /**
  * The child's full report history: page 1 newest first, later pages appended as they arrive. Only one page request
  * is open at a time; a scroll trigger meanwhile is ignored, so no page is requested or appended twice.
- * Only the report pages near the screen are built; the others are empty boxes of the height they had, so the page
- * stays small however long the history grows and the scroll position never jumps.
+ * Only the cards near the screen are built, a few per frame ahead of the scroll; the list's padding stands for the
+ * others at the height they had, so the page stays small however long the history grows and nothing jumps.
  */
 @Component({
   selector: 'page-all-report',
@@ -57,7 +62,6 @@ const AHEAD = 1.5;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ReportCard,
-    PageHeightDirective,
     LoadFailure,
   ],
   templateUrl: './all-report.page.html',
@@ -78,26 +82,24 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** One entry per page received, so an append leaves the cards already shown untouched. */
   protected readonly pages = signal<ReportView[][]>([]);
-  /** Per page: whether it is built. A page not yet measured is always built. */
-  protected readonly built = signal<boolean[]>([]);
-  /** Per page: its last measured height in px. */
-  protected readonly heights: (number | undefined)[] = [];
-  /** Per page: how many reports come before it, for each card's position in the list. */
-  protected readonly offsets = computed(() => {
-    let n = 0;
-    return this.pages().map((p) => ((n += p.length), n - p.length));
-  });
-  protected readonly total = computed(() => this.pages().reduce((n, p) => n + p.length, 0));
+  protected readonly reports = computed(() => this.pages().flat());
+  protected readonly total = computed(() => this.reports().length);
+  /** The built cards: reports[from, to). Without a scroller (before it is known) every card is built. */
+  protected readonly from = signal(0);
+  protected readonly to = signal<number>(Infinity);
+  protected readonly shown = computed(() => this.reports().slice(this.from(), this.to()));
+  /** The room the cards not built take, above and below the built ones. */
+  protected readonly above = signal(0);
+  protected readonly below = signal(0);
+  /** Per report: its last measured height in px, margins included (a guess for a card never built). */
+  private readonly heights: number[] = [];
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private scroller?: HTMLElement;
   private frame = 0;
-  private readonly onScroll = () => {
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.updateWindow();
-    });
-  };
+  private lastTop = 0;
+  private up = false;
+  private readonly onScroll = () => this.schedule();
   /** The number of the last page added. */
   private page = 1;
   private pending = false;
@@ -109,11 +111,13 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const content = this.content().nativeElement as HTMLIonContentElement;
-    // Not there until the element is defined (and never in unit tests); then every page stays built.
+    // Not there until the element is defined (and never in unit tests); then every card stays built.
     Promise.resolve(content.getScrollElement?.())
       .then((el) => {
+        if (!el) return;
         this.scroller = el;
-        el?.addEventListener('scroll', this.onScroll, { passive: true });
+        el.addEventListener('scroll', this.onScroll, { passive: true });
+        this.schedule();
       })
       .catch(() => undefined);
   }
@@ -121,30 +125,78 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     cancelAnimationFrame(this.frame);
+    this.frame = -1;
   }
 
-  protected measured(page: number, height: number): void {
-    if (this.heights[page] === height) return;
-    this.heights[page] = height;
-    this.updateWindow();
+  private schedule(): void {
+    if (this.frame || !this.scroller) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.updateWindow();
+    });
   }
 
-  /** Builds the pages that overlap the screen or lie within AHEAD screens of it; the rest keep their height. */
+  /**
+   * Moves the built stretch towards the screen ±AHEAD screens: cards on the screen at once, the others PER_FRAME a
+   * frame, nearest the direction of the scroll first; cards beyond KEEP screens are taken down.
+   */
   private updateWindow(): void {
-    const count = this.pages().length;
     const el = this.scroller;
-    const view = el?.clientHeight ?? 0;
-    const from = (el?.scrollTop ?? 0) - AHEAD * view;
-    const to = (el?.scrollTop ?? 0) + view + AHEAD * view;
-    const next: boolean[] = [];
-    let top = 0;
-    for (let i = 0; i < count; i++) {
-      const h = this.heights[i];
-      next.push(h === undefined || !el || (top + h >= from && top <= to));
-      top += h ?? 0;
+    const list = this.list().nativeElement;
+    const n = this.total();
+    // Not laid out (a hidden page, or no layout at all): what is built stays.
+    if (!el?.clientHeight) return;
+    let sum = 0;
+    let count = 0;
+    for (const card of list.children) {
+      const pos = Number(card.getAttribute('aria-posinset'));
+      const h = (card as HTMLElement).offsetHeight;
+      if (pos > 0 && h > 0) [this.heights[pos - 1], sum, count] = [h, sum + h, count + 1];
     }
-    const now = this.built();
-    if (next.length !== now.length || next.some((b, i) => b !== now[i])) this.built.set(next);
+    // A card never built keeps the first guess made for it, so the room held for it does not shift with every frame.
+    const guess = count ? Math.round(sum / count) : GUESS;
+    const height = (i: number) => (this.heights[i] ??= guess);
+    const scrollTop = el.scrollTop;
+    const view = el.clientHeight;
+    if (scrollTop !== this.lastTop) this.up = scrollTop < this.lastTop;
+    this.lastTop = scrollTop;
+    // Card tops in the scroller's coordinates; the list's top padding is the room of the cards above the built ones.
+    const origin = list.getBoundingClientRect().top - el.getBoundingClientRect().top + scrollTop;
+    const tops = [origin];
+    for (let i = 0; i < n; i++) tops.push(tops[i] + height(i));
+    /** The first card whose bottom lies below y (n when none). */
+    const at = (y: number) => {
+      let [lo, hi] = [0, n];
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (tops[mid + 1] <= y) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo;
+    };
+    /** The cards overlapping the screen widened by k screens on each side. */
+    const zone = (k: number) => [at(scrollTop - k * view), Math.min(n, at(scrollTop + view + k * view) + 1)];
+    const [seeFrom, seeTo] = zone(0);
+    const [wantFrom, wantTo] = zone(AHEAD);
+    const [keepFrom, keepTo] = zone(KEEP);
+    let from = Math.min(this.from(), n);
+    let to = Math.min(this.to(), n);
+    // Far from what is built (a jump, or the first time): start afresh on the screen.
+    if (to <= keepFrom || from >= keepTo || from >= to) [from, to] = [seeFrom, seeFrom];
+    from = Math.min(Math.max(from, keepFrom), seeFrom);
+    to = Math.max(Math.min(to, keepTo), seeTo);
+    const growUp = () => from > wantFrom && (from--, true);
+    const growDown = () => to < wantTo && (to++, true);
+    for (let i = 0; i < PER_FRAME; i++) if (!(this.up ? growUp() || growDown() : growDown() || growUp())) break;
+    let above = 0;
+    let below = 0;
+    for (let i = 0; i < from; i++) above += height(i);
+    for (let i = to; i < n; i++) below += height(i);
+    this.from.set(from);
+    this.to.set(to);
+    this.above.set(Math.round(above));
+    this.below.set(Math.round(below));
+    if (from > wantFrom || to < wantTo) this.schedule();
   }
 
   protected async firstLoad(): Promise<void> {
@@ -158,8 +210,9 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
       const records = reportPage(await this.http.getStudentClassReportLimit(this.child.student_id, 1));
       if (!records) throw new Error('report page missing');
       new OrderByPipe().transform(records, '-created_at');
+      this.heights.length = 0;
       this.pages.set([this.views(records)]);
-      this.updateWindow();
+      this.schedule();
       this.status.succeeded();
     } catch {
       // The reports shown before stay.
@@ -187,7 +240,7 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
       this.page += 1;
       if (records.length) {
         this.pages.update((list) => [...list, this.views(records)]);
-        this.updateWindow();
+        this.schedule();
       }
     } catch {
       // Nothing changes; the next trigger asks for the same page.
