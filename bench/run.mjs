@@ -465,6 +465,26 @@ async function longHistory(browser, token, child, stored) {
     const pick = (q) => Math.round(deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? 0);
     return { frames: deltas.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(deltas[deltas.length - 1] ?? 0) };
   });
+  // The same at a reading pace (100 px per frame, 6,000 px/s at 60 frames a second) down from the top, 300 frames:
+  // 600 px per frame is a hard fling held for the whole list.
+  const reading = await page.evaluate(async () => {
+    const contents = [...document.querySelectorAll('page-all-report ion-content')];
+    const el = await contents[contents.length - 1].getScrollElement();
+    el.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(r));
+    const deltas = [];
+    let last = performance.now();
+    for (let i = 1; i <= 300; i++) {
+      el.scrollTop = i * 100;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+    }
+    deltas.sort((a, b) => a - b);
+    const pick = (q) => Math.round(deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? 0);
+    return { frames: deltas.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(deltas[deltas.length - 1] ?? 0) };
+  });
   await context.close();
   // appends[i] added page i + 2: pages 2–6 and 95–99 (or the last five when the history is shorter).
   const first = appends.slice(0, 5);
@@ -483,6 +503,7 @@ async function longHistory(browser, token, child, stored) {
     heapMB: { after100: heapAt100, afterAll: heapAtEnd },
     dom,
     scrollFramesMs: frames,
+    readingScrollFramesMs: reading,
   };
 }
 
@@ -529,8 +550,12 @@ function print(all) {
           ],
           ['history: JS heap after 100 / all', `${r.history.heapMB.after100} / ${r.history.heapMB.afterAll} MB`],
           [
-            'history: scroll frames p50 / p95 / max',
+            'history: scroll frames p50 / p95 / max (600 px/frame)',
             `${r.history.scrollFramesMs.p50} / ${r.history.scrollFramesMs.p95} / ${r.history.scrollFramesMs.max} ms`,
+          ],
+          [
+            'history: scroll frames p50 / p95 / max (100 px/frame)',
+            `${r.history.readingScrollFramesMs.p50} / ${r.history.readingScrollFramesMs.p95} / ${r.history.readingScrollFramesMs.max} ms`,
           ],
         ]
       : []),
