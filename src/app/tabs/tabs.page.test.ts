@@ -77,6 +77,8 @@ describe('TabsPage', () => {
     el(f).querySelector('ion-badge')?.textContent?.trim() ?? null;
   const visibleText = (f: { nativeElement: HTMLElement }) =>
     el(f).querySelector('ion-tab:not(.tab-hidden)')?.textContent?.trim() ?? '';
+  const selectedButton = (f: { nativeElement: HTMLElement }) =>
+    el(f).querySelector('ion-tab-button.tab-selected')?.getAttribute('tab');
   const tapTab = async (f: { nativeElement: HTMLElement }, tab: string) => {
     (el(f).querySelector(`ion-tab-button[tab="${tab}"]`) as HTMLElement).click();
     await flush();
@@ -121,10 +123,12 @@ describe('TabsPage', () => {
     const realCount = http.getNotificationCount.bind(http);
     vi.spyOn(http, 'getNotificationCount').mockImplementation((id) => (log.push(`count ${id}`), realCount(id)));
     const f = await open(childA, undefined, false);
-    // None of these is on the first screen: they wait until it is up.
+    // None of these is on the first screen, nor is the tab bar: they wait until it is up.
     expect(log).toEqual(['listen unread_announcement']);
+    expect(el(f).querySelector('ion-tab-bar')).toBeNull();
     backend.expectNone(countUrl(7));
     await flush();
+    await until(() => (f.detectChanges(), selectedButton(f) === 'feed'), 3000, 'tab bar with the feed selected');
     const count = backend.expectOne(countUrl(7));
     expect(log).toEqual(['listen unread_announcement', 'count 7', 'join institute_2', 'join class_30', 'token']);
     count.flush({ data: { inbox_announcements: 1 } });
@@ -294,6 +298,7 @@ describe('TabsPage', () => {
       const f = await open(childA, { wasTapped: true });
       backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 2 } });
       await until(() => (f.detectChanges(), visibleText(f) === 'announcements screen'), 3000, 'announcements');
+      await until(() => (f.detectChanges(), selectedButton(f) === 'announcements'), 3000, 'announcements selected');
       expect(el(f).querySelector('ion-nav[data-tab="feed"]')).toBeNull();
       expect(entered['feed']).toBeUndefined();
     });

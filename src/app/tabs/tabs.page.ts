@@ -88,7 +88,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly navEls = viewChildren(IonNav, { read: ElementRef });
 
   protected readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
-  private readonly selected = signal<TabId | undefined>(undefined);
+  protected readonly selected = signal<TabId | undefined>(undefined);
+  /** The tab bar follows the first screen: built with the shell, it holds back the feed's first card. */
+  protected readonly barShown = signal(false);
   private readonly counter = signal<number | null>(null);
   protected readonly badge = computed(() => {
     const n = this.counter();
@@ -118,9 +120,11 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       const n = asCount(value);
       if (n !== null) this.counter.set(n);
     });
-    // The counter, the topics and the registration wait until the first screen is up: none of them is on it.
+    // The tab bar, the counter, the topics and the registration wait until the first screen is up.
     whenIdle(() => {
-      if (!this.destroyed) this.openingSteps();
+      if (this.destroyed) return;
+      this.barShown.set(true);
+      this.openingSteps();
     });
   }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { PictureSaving } from '../../app/picture-saving';
+import { CardTexts } from './card-texts';
 import { reportPictures, ReportView } from './report-view';
 import { ActivitySharing } from './share-activity';
 
@@ -10,7 +10,6 @@ import { ActivitySharing } from './share-activity';
  */
 @Component({
   selector: 'app-report-card',
-  imports: [TranslatePipe],
   templateUrl: './report-card.html',
   styleUrl: './report-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,6 +22,7 @@ export class ReportCard {
 
   private readonly sharing = inject(ActivitySharing);
   private readonly saving = inject(PictureSaving);
+  protected readonly texts = inject(CardTexts).texts;
   protected readonly slide = signal(0);
   /** In the history a video is a poster until tapped, so a long list holds no player per report. */
   protected readonly playing = signal(false);

@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { setUpTestApp, until } from '../../testing/test-app';
+import { ReportCard } from './report-card';
+import { toReportView } from './report-view';
+
+const TABLES = {
+  en: { mainkanVideo: 'Play video', masa: 'Time', objPembelajaran: 'Objectives', kongsi: 'Share', simpan: 'Save' },
+  my: { mainkanVideo: 'Main video', masa: 'Masa', objPembelajaran: 'Objektif', kongsi: 'Kongsi', simpan: 'Simpan' },
+};
+
+describe('ReportCard texts', () => {
+  it('shows the current language and follows a change of language in a card already built', async () => {
+    setUpTestApp({ language: 'en' });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', TABLES.en);
+    translate.setTranslation('my', TABLES.my);
+    translate.use('en');
+    const record = {
+      message: 'Painting',
+      created_at: { date: '2019-03-04 08:05:00.000000' },
+      report_picture: ['a.jpg'],
+      report_video: 'v.mp4',
+      submilestones: [{ name: 'Colours' }],
+    };
+    const fixture = TestBed.createComponent(ReportCard);
+    fixture.componentRef.setInput('view', toReportView(record, 'en', '/media/'));
+    fixture.componentRef.setInput('history', true);
+    const el = fixture.nativeElement as HTMLElement;
+    const texts = () => {
+      fixture.detectChanges();
+      return [
+        el.querySelector('.video-poster')?.getAttribute('aria-label'),
+        el.querySelector('.time')?.textContent?.trim(),
+        el.querySelector('.objectives strong')?.textContent?.trim(),
+        ...[...el.querySelectorAll('.actions button')].map((b) => b.textContent?.trim()),
+      ];
+    };
+    expect(texts()).toEqual(['Play video: Painting', 'Time : 8:05 am', 'Objectives', 'Share', 'Save']);
+    translate.use('my');
+    await until(() => texts()[0] === 'Main video: Painting');
+    expect(texts()).toEqual(['Main video: Painting', 'Masa : 8:05 am', 'Objektif', 'Kongsi', 'Simpan']);
+  });
+});
