@@ -377,7 +377,13 @@ function loadedReports() {
 async function longHistory(browser, token, child, stored) {
   const COUNT = Number(process.env.BENCH_REPORTS ?? 1000);
   await api('/demo/long-history', { student_id: child.student_id, count: COUNT });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  // A phone's screen density, as the cold loads use (BENCH_HISTORY_DPR=1 for a plain desktop screen).
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: Number(process.env.BENCH_HISTORY_DPR ?? 2),
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
