@@ -124,13 +124,20 @@ describe('TabsPage', () => {
     vi.spyOn(http, 'getNotificationCount').mockImplementation((id) => (log.push(`count ${id}`), realCount(id)));
     const f = await open(childA, undefined, false);
     // None of these is on the first screen, nor is the tab bar: they wait until it is up.
-    expect(log).toEqual(['listen unread_announcement']);
+    expect(log).toEqual(['listen unread_announcement', 'listen feed_shown']);
     expect(el(f).querySelector('ion-tab-bar')).toBeNull();
     backend.expectNone(countUrl(7));
     await flush();
     await until(() => (f.detectChanges(), selectedButton(f) === 'feed'), 3000, 'tab bar with the feed selected');
     const count = backend.expectOne(countUrl(7));
-    expect(log).toEqual(['listen unread_announcement', 'count 7', 'join institute_2', 'join class_30', 'token']);
+    expect(log).toEqual([
+      'listen unread_announcement',
+      'listen feed_shown',
+      'count 7',
+      'join institute_2',
+      'join class_30',
+      'token',
+    ]);
     count.flush({ data: { inbox_announcements: 1 } });
     push.token.resolve('push-123');
     await flush();
@@ -142,6 +149,21 @@ describe('TabsPage', () => {
     await flush();
     expect(settings.get('tokenParent')).toBe('tok');
     f.destroy();
+  });
+
+  it('builds the tab bar once the feed has painted its first cards, before the browser is idle', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    try {
+      const f = await open(childA, undefined, false);
+      expect(el(f).querySelector('ion-tab-bar')).toBeNull();
+      TestBed.inject(AppEvents).publish('feed_shown', null);
+      await until(() => (f.detectChanges(), selectedButton(f) === 'feed'), 3000, 'tab bar with the feed selected');
+      // The rest still waits for the idle moment.
+      backend.expectNone(countUrl(7));
+      f.destroy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

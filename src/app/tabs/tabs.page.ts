@@ -102,6 +102,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
   private readonly resolving = new Set<TabId>();
   private stopListening?: () => void;
+  private stopFeedShown?: () => void;
   private stopRetry?: () => void;
 
   constructor() {
@@ -120,7 +121,11 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       const n = asCount(value);
       if (n !== null) this.counter.set(n);
     });
-    // The tab bar, the counter, the topics and the registration wait until the first screen is up.
+    // The tab bar comes as soon as the feed's first cards are painted (or when the browser is first idle, whichever is
+    // first); the counter, the topics and the registration wait until the first screen is up.
+    this.stopFeedShown = this.events.subscribe('feed_shown', () => {
+      if (!this.destroyed) this.barShown.set(true);
+    });
     whenIdle(() => {
       if (this.destroyed) return;
       this.barShown.set(true);
@@ -187,6 +192,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopListening?.();
+    this.stopFeedShown?.();
     this.stopRetry?.();
     if (shellOnDuty === this.id) {
       shellOnDuty = undefined;

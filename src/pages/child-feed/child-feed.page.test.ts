@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { AppEvents } from '../../app/events';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
@@ -250,6 +251,7 @@ describe('ChildFeedPage', () => {
 
     it('offers Share when there is a video or pictures, Save only with pictures, neither on placeholders', async () => {
       setUp();
+      const published = vi.spyOn(TestBed.inject(AppEvents), 'publish');
       const { el, render } = enter();
       await answer({
         reports: [
@@ -260,10 +262,12 @@ describe('ChildFeedPage', () => {
           report({ message: 'No Class Report', report_video: 'https://media.test/v.mp4' }),
         ],
       });
-      // The first three cards come first, the rest once those are painted.
+      // The first three cards come first, the rest once those are painted; the shell hears of that paint.
       render();
       expect(el.querySelectorAll('app-report-card')).toHaveLength(3);
+      expect(published).not.toHaveBeenCalledWith('feed_shown', null);
       await until(() => (render(), el.querySelectorAll('app-report-card').length === 5), 3000, 'the whole page');
+      expect(published).toHaveBeenCalledWith('feed_shown', null);
       const actions = [...el.querySelectorAll('app-report-card')].map((c) =>
         [...c.querySelectorAll('.actions button')].map(textOf),
       );

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentText, download, list } from 'ionicons/icons';
+import { AppEvents } from '../../app/events';
 import { classIdOf, FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
@@ -79,6 +80,7 @@ export class ChildFeedPage {
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly events = inject(AppEvents);
   private readonly menu = inject(OptionsMenu);
   private readonly cache = inject(OfflineCache);
   protected readonly status = screenLoad(() => this.enter());
@@ -239,16 +241,19 @@ export class ChildFeedPage {
     void (event.target as HTMLIonRefresherElement).complete();
   }
 
-  /** The first cards fill the screen; the rest of the page is built once those are painted. */
+  /** The first cards fill the screen; the rest of the page (and the shell's tab bar) is built once those are painted. */
   private showReports(views: ReportView[]): void {
     const first = views.slice(0, FIRST_CARDS);
     this.reports.set(first);
-    if (first.length === views.length) return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    const afterPaint = (task: () => void) => requestAnimationFrame(() => setTimeout(task));
+    afterPaint(() => {
+      // Painted: the shell builds its tab bar, then the rest of the page follows (below the fold).
+      this.events.publish('feed_shown', null);
+      if (first.length === views.length) return;
+      afterPaint(() => {
         if (this.reports() === first) this.reports.set(views);
-      }),
-    );
+      });
+    });
   }
 
   /** Progress documents open in the phone's own browser, which shows or saves the PDF. */
