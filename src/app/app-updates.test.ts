@@ -15,7 +15,11 @@ describe('AppUpdates', () => {
   });
   afterEach(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 
-  const toasts = () => [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
+  // Only the update's own toast: the test document is shared, and another file's toast may still be on its way in.
+  const toasts = () =>
+    ([...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[]).filter(
+      (t) => t.message === 'A new version is ready',
+    );
 
   it('offers a reload once a new version is ready, and only once', async () => {
     const reload = vi.fn();
