@@ -290,7 +290,9 @@ async function main() {
         ORIGIN = t.origin;
         if (want('start')) {
           t.loggedOut.push(
-            await coldLoad(browser, { watches: [{ name: 'milestone', selector: 'ion-card, .start-card', text: 'Achievement' }] }),
+            await coldLoad(browser, {
+              watches: [{ name: 'milestone', selector: 'ion-card, .start-card', text: 'Achievement' }],
+            }),
           );
           t.startLoggedIn.push(
             await coldLoad(browser, {
@@ -332,7 +334,11 @@ async function main() {
         startLoggedIn: { firstChildCardVisible: stats(t.startLoggedIn.map((x) => x.marks.child)) },
         feed: { firstReportFromTap: tap, chain: lastFeed ? chain(lastFeed.extra.entries) : null },
         warmStartKB: want('start')
-          ? await warmStart(browser, t.origin, t.loggedIn, { name: 'child', selector: 'ion-card, .start-card', text: CHILD_NAME })
+          ? await warmStart(browser, t.origin, t.loggedIn, {
+              name: 'child',
+              selector: 'ion-card, .start-card',
+              text: CHILD_NAME,
+            })
           : null,
         warmStartWithWorkerKB: want('start')
           ? await warmStartWithWorker(browser, t.port, t.loggedIn, {
@@ -453,44 +459,10 @@ async function longHistory(browser, token, child, stored) {
     videos: document.getElementsByTagName('video').length,
     images: document.getElementsByTagName('img').length,
   }));
-  // Frame times while scrolling back up through the whole list.
-  const frames = await page.evaluate(async () => {
-    const contents = [...document.querySelectorAll('page-all-report ion-content')];
-    const content = contents[contents.length - 1];
-    const el = await content.getScrollElement();
-    const deltas = [];
-    let last = performance.now();
-    for (let y = el.scrollHeight; y > 0; y -= 600) {
-      el.scrollTop = y;
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      deltas.push(now - last);
-      last = now;
-    }
-    deltas.sort((a, b) => a - b);
-    const pick = (q) => Math.round(deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? 0);
-    return { frames: deltas.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(deltas[deltas.length - 1] ?? 0) };
-  });
-  // The same at a reading pace (100 px per frame, 6,000 px/s at 60 frames a second) down from the top, 300 frames:
-  // 600 px per frame is a hard fling held for the whole list.
-  const reading = await page.evaluate(async () => {
-    const contents = [...document.querySelectorAll('page-all-report ion-content')];
-    const el = await contents[contents.length - 1].getScrollElement();
-    el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    const deltas = [];
-    let last = performance.now();
-    for (let i = 1; i <= 300; i++) {
-      el.scrollTop = i * 100;
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      deltas.push(now - last);
-      last = now;
-    }
-    deltas.sort((a, b) => a - b);
-    const pick = (q) => Math.round(deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? 0);
-    return { frames: deltas.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(deltas[deltas.length - 1] ?? 0) };
-  });
+  // Frame times while scrolling back up through the whole list (a hard fling), then at a reading pace (100 px per
+  // frame, 6,000 px/s at 60 frames a second) down from the top for 300 frames.
+  const frames = await page.evaluate(scrollFrames, { from: 'bottom', step: -600 });
+  const reading = await page.evaluate(scrollFrames, { from: 'top', step: 100, count: 300 });
   await context.close();
   // appends[i] added page i + 2: pages 2–6 and 95–99 (or the last five when the history is shorter).
   const first = appends.slice(0, 5);
@@ -511,6 +483,28 @@ async function longHistory(browser, token, child, stored) {
     scrollFramesMs: frames,
     readingScrollFramesMs: reading,
   };
+}
+
+/** Runs in the page: scrolls the history by `step` px per animation frame and answers the frame times. */
+async function scrollFrames({ from, step, count = Infinity }) {
+  const contents = [...document.querySelectorAll('page-all-report ion-content')];
+  const el = await contents[contents.length - 1].getScrollElement();
+  if (from === 'top') {
+    el.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  const deltas = [];
+  let last = performance.now();
+  for (let y = from === 'bottom' ? el.scrollHeight : step, i = 0; y > 0 && i < count; y += step, i++) {
+    el.scrollTop = y;
+    await new Promise((r) => requestAnimationFrame(r));
+    const now = performance.now();
+    deltas.push(now - last);
+    last = now;
+  }
+  deltas.sort((a, b) => a - b);
+  const pick = (q) => Math.round(deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? 0);
+  return { frames: deltas.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(deltas[deltas.length - 1] ?? 0) };
 }
 
 function print(all) {
