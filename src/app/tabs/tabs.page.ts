@@ -30,6 +30,7 @@ import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { isTab, TabId } from '../address';
+import { whenIdle } from '../idle';
 import { Connection } from '../connection';
 import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
@@ -47,11 +48,6 @@ const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips'
 
 /** The shell whose tab stack the navigation service pushes onto; a newer shell may replace it before this one goes. */
 let shellOnDuty: symbol | undefined;
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
-}
 
 function asCount(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -130,7 +126,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       if (this.destroyed) return;
       this.barShown.set(true);
       this.openingSteps();
-    });
+    }, 1000);
   }
 
   private openingSteps(): void {

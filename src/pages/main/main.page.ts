@@ -8,6 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedPrefetch } from '../../app/feed-prefetch';
+import { whenIdle } from '../../app/idle';
 import { warmUpShell } from '../../app/tabs/warm-up';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
@@ -37,11 +38,6 @@ function prefetchChildScreens(): void {
   Promise.all([pages.tabs(), pages.childFeed()])
     .then(() => warmUpShell())
     .catch(() => undefined);
-}
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
 }
 
 @Component({
@@ -130,11 +126,15 @@ export class MainPage implements OnInit {
       if (!list) throw new Error('no children list');
       if (visit !== this.visit) return;
       this.children.set(list);
-      whenIdle(() => {
-        prefetchChildScreens();
-        // The feed opens with a loading indicator.
-        this.ui.prepare('loading');
-      });
+      whenIdle(
+        () => {
+          prefetchChildScreens();
+          // The feed opens with a loading indicator.
+          this.ui.prepare('loading');
+        },
+        2000,
+        200,
+      );
       this.status.succeeded();
       void this.cache.save('children', null, reply.data);
     } catch (e) {
