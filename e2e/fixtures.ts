@@ -271,9 +271,10 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Taps a control far down a scrolling list as a parent would: scrolled to first, then tapped once it rests there.
- * Playwright's click scrolls and presses at once; a press sent before the scrolled frame is painted can reach no
- * element at all (seen on busy machines with the feed's "Show More"), and the tap is silently lost.
+ * Taps a control far down a scrolling list as a parent would: scrolled into view first, then tapped (the click then
+ * checks it is stable and receives the press). Playwright's click alone scrolls and presses at once; a press sent
+ * before the scrolled frame is painted can reach no element at all (seen on busy machines with the feed's "Show
+ * More"), and the tap is silently lost.
  */
 export async function tapInView(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
