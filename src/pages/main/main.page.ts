@@ -5,7 +5,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedPrefetch } from '../../app/feed-prefetch';
 import { whenIdle } from '../../app/idle';
@@ -44,7 +43,6 @@ function prefetchChildScreens(): void {
   selector: 'page-main',
   imports: [
     IonHeader,
-    IonToolbar,
     IonContent,
     IonBadge,
     IonFooter,
