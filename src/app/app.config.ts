@@ -5,7 +5,8 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { detectPlatform, providePlatform } from '../platform/platform.providers';
 import { testMotion } from '../platform/switch/test-build';
 import { provideOfflineApp } from './app-updates';
-import { FALLBACK_LANGUAGE, TableLoader } from './lang';
+import { HistorySync } from './history-sync';
+import { FALLBACK_LANGUAGE, languageOf, prefetchTable, TableLoader, withinStartWait } from './lang';
 import { LocalSettings } from './local-settings';
 
 const platform = detectPlatform();
@@ -26,6 +27,25 @@ export const coreProviders = [
   provideAppInitializer(() => inject(LocalSettings).load()),
 ];
 
+/**
+ * Before the root is built: the stored settings, then the first screen's tables and code. The root, its texts and the
+ * first screen are then built in one go, without frames of an empty app between them.
+ */
+function loadFirstScreen(): Promise<void> {
+  const settings = inject(LocalSettings);
+  const history = inject(HistorySync);
+  return settings.load().then(() => {
+    const code = languageOf(settings.get('language'));
+    const tables = [...new Set([code, FALLBACK_LANGUAGE])].map((c) => prefetchTable(c));
+    return withinStartWait(Promise.all([...tables, history.prepare()]));
+  });
+}
+
 export const appConfig: ApplicationConfig = {
-  providers: [...coreProviders, ...providePlatform(platform), provideOfflineApp(platform)],
+  providers: [
+    ...coreProviders,
+    ...providePlatform(platform),
+    provideOfflineApp(platform),
+    provideAppInitializer(loadFirstScreen),
+  ],
 };

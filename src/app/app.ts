@@ -8,14 +8,12 @@ import { Push, PushPayload } from '../platform/push';
 import { APP_SETTINGS } from '../providers/settings';
 import { AppUpdates } from './app-updates';
 import { CameraRestore } from './camera-restore';
-import { Lang } from './lang';
+import { Lang, withinStartWait } from './lang';
 import { HistorySync } from './history-sync';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
 import { pages } from './pages';
 import { Ui } from './ui';
-
-const TABLE_WAIT_MS = 3000;
 
 @Component({
   selector: 'app-root',
@@ -52,7 +50,7 @@ export class AppRoot implements AfterViewInit {
     void quietly(this.appInfo.getVersion().then((v) => this.settings.set('appVersion', v)));
     void quietly(this.appInfo.getPackageName().then((n) => this.settings.set('packageName', n)));
     // The start page waits briefly for its table, so it opens in its language rather than flashing keys.
-    await Promise.race([this.lang.settleAtStart(), new Promise((r) => setTimeout(r, TABLE_WAIT_MS))]);
+    await withinStartWait(this.lang.settleAtStart());
     void quietly(this.deviceUi.lockPortrait());
     // The start page, or the screen a reload's address names.
     await quietly(this.history.start());

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { ChildRecord } from '../providers/records';
 import { formatAddress, isTab, parseAddress, placeToRestore } from './address';
 import { LocalSettings } from './local-settings';
-import { nameOf, NavService, Opening, StackView } from './nav';
+import { nameOf, NavParams, NavService, Opening, PageRef, StackView } from './nav';
 import { pages } from './pages';
 
 /** What the app keeps in each of its history entries: how many steps back from the root it is. */
@@ -76,14 +76,23 @@ export class HistorySync {
     this.schedule(win);
   }
 
-  private async openAddress(win: Window): Promise<void> {
+  /** Loads the code of the screen `start` opens first, so that it can be built as soon as the app is. */
+  prepare(win: Window = window): Promise<void> {
+    return this.nav.load(this.firstScreen(win)[0]);
+  }
+
+  /** The stored child's tabs shell on the tab of the address, or the start page. */
+  private firstScreen(win: Window): [PageRef, NavParams?] {
     const student = this.settings.getJson<ChildRecord>('student');
     const target = placeToRestore(parseAddress(win.location.hash), {
       token: this.settings.get('tokenParent'),
       student,
     });
-    if (target) await this.nav.setRoot(pages.tabs, { childData: student, tab: target.tab });
-    else await this.nav.setRoot(pages.main);
+    return target ? [pages.tabs, { childData: student, tab: target.tab }] : [pages.main];
+  }
+
+  private async openAddress(win: Window): Promise<void> {
+    await this.nav.setRoot(...this.firstScreen(win));
   }
 
   private enqueue(step: () => Promise<unknown>): void {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { provideFakeDevice, createFakeDevice } from '../platform/fakes/fakes';
 import { coreProviders } from './app.config';
-import { Lang } from './lang';
+import { Lang, prefetchTable } from './lang';
 import { LocalSettings } from './local-settings';
 
 const EN = { pengurusan: 'Management', tungguSebentar: 'Please wait', slaidKe: 'Slide {{n}} of {{total}}' };
@@ -76,6 +76,41 @@ describe('Lang', () => {
     await started;
     expect(lang.t('tungguSebentar')).toBe('Please wait');
     expect(lang.t('pengurusan')).toBe('Management');
+  });
+
+  describe('a table loaded before the app is built', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is the one the start uses, without asking again; a later switch asks for its table', async () => {
+      const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(JSON.stringify(EN)));
+      await prefetchTable('en');
+      expect(fetch).toHaveBeenCalledWith('./assets/i18n/en.json');
+      const { lang, backend } = setUp('en');
+      await lang.settleAtStart();
+      backend.expectNone('./assets/i18n/en.json');
+      expect(lang.t('pengurusan')).toBe('Management');
+      const switched = lang.use('id');
+      answer(backend, 'id', ID);
+      await switched;
+      expect(lang.t('tungguSebentar')).toBe('Mohon tunggu');
+    });
+
+    it.each([
+      ['fails', () => Promise.resolve(new Response('gone', { status: 500 }))],
+      ['is not JSON text', () => Promise.resolve(new Response('<html>'))],
+      ['holds no texts', () => Promise.resolve(new Response(JSON.stringify({ tungguSebentar: 7 })))],
+      ['cannot be reached', () => Promise.reject(new TypeError('offline'))],
+    ])('that %s leaves the screens in English texts, not keys', async (_what, reply) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(reply);
+      await prefetchTable('my');
+      const { lang, backend } = setUp('my');
+      const started = lang.settleAtStart();
+      answer(backend, 'en', EN);
+      await started;
+      backend.expectNone('./assets/i18n/my.json');
+      expect(lang.t('tungguSebentar')).toBe('Please wait');
+      expect(lang.t('pengurusan')).toBe('Management');
+    });
   });
 
   it('switching keeps the choice and reads the new table', async () => {

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
-import { catchError, firstValueFrom, Observable, of, timeout } from 'rxjs';
+import { catchError, firstValueFrom, from, map, Observable, of, timeout } from 'rxjs';
 import { LocalSettings } from './local-settings';
 
 export type LanguageCode = 'my' | 'en' | 'id';
@@ -20,6 +20,39 @@ export function dateLocaleFor(language: string | null): DateLocale {
   return language === 'my' ? 'ms' : language === 'id' ? 'id' : 'en';
 }
 
+/** A stored "language" value as a table code: anything but "my", "en" or "id" is "en". */
+export function languageOf(value: unknown): LanguageCode {
+  return isLanguage(value) ? value : 'en';
+}
+
+/** How long the start waits, in all, for its first table: then the start page shows and its texts follow. */
+const TABLE_WAIT_MS = 3000;
+const TABLE_TIMEOUT_MS = 15000;
+
+let startWait: Promise<void> | undefined;
+
+/** Resolves with `ready`, or once the start's wait for its table is over (one wait for the whole start). */
+export function withinStartWait(ready: Promise<unknown>): Promise<void> {
+  startWait ??= new Promise((r) => setTimeout(r, TABLE_WAIT_MS));
+  return Promise.race([ready, startWait]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Tables asked for before the translation service exists; the loader takes each reply once. */
+const prefetched = new Map<string, Promise<unknown>>();
+
+/** Starts loading a table ahead of the translation service; resolves once the reply is in or has failed. */
+export function prefetchTable(code: LanguageCode): Promise<void> {
+  const reply = Promise.race([
+    fetch(`./assets/i18n/${code}.json`).then((res) => (res.ok ? res.json() : {})),
+    new Promise((r) => setTimeout(() => r({}), TABLE_TIMEOUT_MS)),
+  ]).catch(() => ({}));
+  prefetched.set(code, reply);
+  return reply.then(() => undefined);
+}
+
 /**
  * Loads "./assets/i18n/<code>.json". A table that cannot be loaded (or is not a flat object of texts) counts as
  * empty, so its keys show the English texts instead of nothing.
@@ -28,11 +61,16 @@ export function dateLocaleFor(language: string | null): DateLocale {
 export class TableLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
   getTranslation(code: string): Observable<Record<string, string>> {
+    const ahead = prefetched.get(code);
+    if (ahead) {
+      prefetched.delete(code);
+      return from(ahead).pipe(map(textsOf));
+    }
     return new Observable<Record<string, string>>((sub) =>
       this.http
         .get<unknown>(`./assets/i18n/${code}.json`)
         .pipe(
-          timeout(15000),
+          timeout(TABLE_TIMEOUT_MS),
           catchError(() => of({})),
         )
         .subscribe((table) => {
@@ -55,8 +93,7 @@ export class Lang {
   private readonly translate = inject(TranslateService);
 
   get code(): LanguageCode {
-    const stored = this.settings.get('language');
-    return isLanguage(stored) ? stored : 'en';
+    return languageOf(this.settings.get('language'));
   }
 
   get isMalay(): boolean {
@@ -84,9 +121,11 @@ export class Lang {
     );
   }
 
-  /** At start a chosen "my", "en" or "id" stays; anything else (nothing, unknown, corrupt) becomes "en". */
+  private settling?: Promise<void>;
+
+  /** At start a chosen "my", "en" or "id" stays; anything else (nothing, unknown, corrupt) becomes "en". Once. */
   settleAtStart(): Promise<void> {
-    return this.use(this.code);
+    return (this.settling ??= this.use(this.code));
   }
 
   /** One lookup of several keys in the current table. */

@@ -31,6 +31,18 @@ describe('LocalSettings', () => {
     expect(second.get('appVersion')).toBeNull();
   });
 
+  it('reads the store once however often it is asked, so a later read cannot undo a newer change', async () => {
+    const store = new FakeKeyValueStore();
+    store.data['language'] = 'my';
+    const read = vi.spyOn(store, 'load');
+    const settings = run(store);
+    await Promise.all([settings.load(), settings.load()]);
+    settings.set('language', 'id');
+    await settings.load();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(settings.get('language')).toBe('id');
+  });
+
   it('reads synchronously what was just written, before the store has it', () => {
     const store = new FakeKeyValueStore();
     const settings = run(store);

@@ -15,7 +15,14 @@ export class LocalSettings {
   private readonly values = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
 
-  async load(): Promise<void> {
+  private loading?: Promise<void>;
+
+  /** Fills the copy from the device store (once: later calls wait for the same read). */
+  load(): Promise<void> {
+    return (this.loading ??= this.read());
+  }
+
+  private async read(): Promise<void> {
     try {
       const stored = await this.store.load();
       for (const [key, value] of Object.entries(stored)) {

@@ -142,3 +142,18 @@ describe('the back button', () => {
     });
   });
 });
+
+describe('screen code', () => {
+  it('loads a screen’s code once: loaded ahead, it opens without another load; a failed load is tried again', async () => {
+    const nav = (setUpTestApp(), TestBed.inject(NavService));
+    const root = stack();
+    nav.attachRoot(root);
+    const loader = vi.fn(async () => MainStub).mockRejectedValueOnce(new Error('offline'));
+    await expect(nav.load(loader)).rejects.toThrow('offline');
+    await nav.load(loader);
+    await nav.setRoot(loader);
+    await nav.setRoot(loader);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(root.views).toEqual([MainStub]);
+  });
+});

@@ -34,10 +34,16 @@ export function nameOf(component: unknown): string {
   return screenName(type?.selector);
 }
 
+/** Screens whose code has loaded: opening one again takes no further import round. */
+const loaded = new WeakMap<PageRef, Type<unknown>>();
+
 async function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  return reflectComponentType(page as Type<unknown>)
-    ? (page as Type<unknown>)
-    : (page as () => Promise<Type<unknown>>)();
+  if (reflectComponentType(page as Type<unknown>)) return page as Type<unknown>;
+  const known = loaded.get(page);
+  if (known) return known;
+  const component = await (page as () => Promise<Type<unknown>>)();
+  loaded.set(page, component);
+  return component;
 }
 
 /**
@@ -80,6 +86,11 @@ export class NavService {
       const i = this.modalNavs.indexOf(nav);
       if (i >= 0) this.modalNavs.splice(i, 1);
     };
+  }
+
+  /** Loads a screen's code ahead of opening it. */
+  async load(page: PageRef): Promise<void> {
+    await resolvePage(page);
   }
 
   /** Replaces the whole app's stack with one screen. */
