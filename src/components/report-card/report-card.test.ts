@@ -42,3 +42,20 @@ describe('ReportCard texts', () => {
     expect(texts()).toEqual(['Main video: Painting', 'Masa : 8:05 am', 'Objektif', 'Kongsi', 'Simpan']);
   });
 });
+
+describe('ReportCard video in the feed', () => {
+  it('holds the player’s room with a box, then builds the player after the card is painted', async () => {
+    setUpTestApp({ language: 'en' });
+    const fixture = TestBed.createComponent(ReportCard);
+    fixture.componentRef.setInput('view', toReportView({ message: 'Singing', report_video: 'v.mp4' }, 'en', '/m/'));
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    expect(el.querySelector('video')).toBeNull();
+    expect(el.querySelector('.video-room')?.getAttribute('aria-hidden')).toBe('true');
+    await until(() => (fixture.detectChanges(), el.querySelector('video') !== null), 3000, 'the player');
+    const video = el.querySelector('video') as HTMLVideoElement;
+    expect([video.getAttribute('preload'), video.getAttribute('aria-label')]).toEqual(['metadata', 'Singing']);
+    expect(video.querySelector('source')?.getAttribute('src')).toBe('v.mp4');
+    expect(el.querySelector('.video-room')).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { PictureSaving } from '../../app/picture-saving';
 import { CardTexts } from './card-texts';
 import { reportPictures, ReportView } from './report-view';
@@ -26,6 +26,15 @@ export class ReportCard {
   protected readonly slide = signal(0);
   /** In the history a video is a poster until tapped, so a long list holds no player per report. */
   protected readonly playing = signal(false);
+  /**
+   * A player (its media controls and the fetch of the video's metadata) is the dearest part of a card to build; it
+   * comes once the card is painted, in a black box of its own size, so the first screen is not held back by it.
+   */
+  protected readonly player = signal(false);
+
+  constructor() {
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.player.set(true))));
+  }
 
   protected share(): void {
     void this.sharing.shareActivity(this.view().record, this.history() ? 'history' : 'feed');

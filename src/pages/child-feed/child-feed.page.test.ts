@@ -272,6 +272,7 @@ describe('ChildFeedPage', () => {
         [...c.querySelectorAll('.actions button')].map(textOf),
       );
       expect(actions).toEqual([['kongsi'], ['kongsi', 'simpan'], [], [], []]);
+      await until(() => (render(), el.querySelector('app-report-card video') !== null), 3000, 'the player');
       const video = el.querySelector('app-report-card video') as HTMLVideoElement;
       expect(video.getAttribute('preload')).toBe('metadata');
       expect(video.hasAttribute('playsinline')).toBe(true);
