@@ -122,7 +122,7 @@ test.describe('the device registration', () => {
     // The next opening of the shell has its registration cut off on the way.
     let aborted = 0;
     await page.route('**/api/v2/updatedeviceid', (route) => (aborted++, route.abort('internetdisconnected')));
-    await page.locator('page-child-feed ion-header ion-buttons ion-button').click();
+    await page.locator('page-child-feed').getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-popover app-options-popover ion-item').first().click();
     await page.locator('.start-card.child', { hasText: CHILD }).click();
     await expect.poll(() => aborted).toBe(1);

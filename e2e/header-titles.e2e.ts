@@ -8,7 +8,7 @@ const Y = new Date().getFullYear();
 /** The visible screen's header title as a screen reader reads it: its text, the logo adding nothing. */
 async function title(page: Page, screen?: string): Promise<string> {
   const t = (screen ? page.locator(`${screen}:not(.ion-page-hidden)`) : visiblePage(page))
-    .locator('ion-header ion-title')
+    .locator('ion-header ion-title, ion-header .title')
     .first();
   await expect(t).toBeVisible();
   await expect(t.locator('img')).toHaveAttribute('alt', '');

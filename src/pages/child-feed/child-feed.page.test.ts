@@ -481,7 +481,7 @@ describe('ChildFeedPage', () => {
       await answer();
       render();
       const open = vi.spyOn(TestBed.inject(OptionsMenu), 'open').mockResolvedValue(true);
-      (el.querySelector('ion-header ion-buttons ion-button') as HTMLElement).click();
+      (el.querySelector('ion-header button.menu') as HTMLElement).click();
       expect(open).toHaveBeenCalledWith(expect.any(Event), { leaveTopics: true });
       await flush();
       await answer();

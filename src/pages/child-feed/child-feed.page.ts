@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,11 +8,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentText, download, list } from 'ionicons/icons';
+import { documentText, download } from 'ionicons/icons';
 import { AppEvents } from '../../app/events';
 import { classIdOf, FeedPrefetch } from '../../app/feed-prefetch';
 import { Lang } from '../../app/lang';
@@ -53,8 +51,6 @@ const nonEmpty = (v: unknown): v is string | number =>
   imports: [
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonSegment,
@@ -70,7 +66,7 @@ const nonEmpty = (v: unknown): v is string | number =>
     ClassList,
   ],
   templateUrl: './child-feed.page.html',
-  styleUrl: './child-feed.page.scss',
+  styleUrls: ['../../components/bar.scss', './child-feed.page.scss'],
   host: { '[class.header-hidden]': 'headerHidden()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -131,7 +127,7 @@ export class ChildFeedPage {
   protected readonly documentList = computed(() => progressDocuments(this.documents(), this.media, this.locale));
 
   constructor() {
-    addIcons({ list, download, documentText });
+    addIcons({ download, documentText });
   }
 
   ionViewWillEnter(): void {

@@ -53,7 +53,7 @@ function prefetchChildScreens(): void {
     StartIcon,
   ],
   templateUrl: './main.page.html',
-  styleUrl: './main.page.scss',
+  styleUrls: ['../../components/bar.scss', './main.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MainPage implements OnInit {
