@@ -119,12 +119,12 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
   const feed = page.locator('page-child-feed');
   await expect(feed.locator('app-report-card').first()).toBeVisible();
   await check('feed', 'feed-en');
-  await feed.locator('ion-segment-button[value="reportcard"]').click();
+  await feed.locator('button.segment-tab[value="reportcard"]').click();
   await expect(feed.locator('li.document').first()).toBeVisible();
   await check('progress documents');
-  await feed.locator('ion-segment-button[value="reports"]').click();
+  await feed.locator('button.segment-tab[value="reports"]').click();
   await check('class');
-  await feed.locator('ion-segment-button[value="students"]').click();
+  await feed.locator('button.segment-tab[value="students"]').click();
   await tapInView(feed.locator('.more ion-button'));
   await expect(page.locator('page-all-report app-report-card').first()).toBeVisible();
   await check('report history');

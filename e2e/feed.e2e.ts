@@ -35,7 +35,7 @@ test.describe('child feed', () => {
       await page.screenshot({ path: `e2e/shots/child-feed-${lang}.png` });
       await expectAccessible(page, `feed (${lang})`);
 
-      await feed(page).locator('ion-segment-button', { hasText: t.report }).click();
+      await feed(page).locator('button.segment-tab', { hasText: t.report }).click();
       await settled(page);
       await expect(feed(page).locator('.notice')).toHaveText(
         lang === 'my'
@@ -47,7 +47,7 @@ test.describe('child feed', () => {
       await expectAccessible(page, `report card segment (${lang})`);
 
       await feed(page)
-        .locator('ion-segment-button', { hasText: new RegExp(`^${t.cls}$`) })
+        .locator('button.segment-tab', { hasText: new RegExp(`^${t.cls}$`) })
         .click();
       await expect(feed(page).locator('.band-text')).toHaveText(`${t.cls} Melur (4 Tahun)`);
       await settled(page);

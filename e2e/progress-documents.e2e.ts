@@ -20,7 +20,7 @@ for (const lang of ['en', 'my'] as const) {
     await page.goto('/');
     await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
     const feed = page.locator('page-child-feed');
-    await feed.locator('ion-segment-button[value="reportcard"]').click();
+    await feed.locator('button.segment-tab[value="reportcard"]').click();
     const rows = feed.locator('li.document');
     await expect(rows.locator('.document-name')).toHaveText([
       'Laporan Perkembangan Penggal 1',
@@ -62,7 +62,7 @@ test('a document record without a name or a file shows a neutral label and no bu
   await page.goto('/');
   await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
   const feed = page.locator('page-child-feed');
-  await feed.locator('ion-segment-button[value="reportcard"]').click();
+  await feed.locator('button.segment-tab[value="reportcard"]').click();
   await expect(feed.locator('li.document .document-name')).toHaveText(['Progress document', 'Term 3']);
   await expect(feed.locator('li.document .document-missing')).toHaveText(['File not available', 'File not available']);
   await expect(feed.locator('ion-button.document-download')).toHaveCount(0);

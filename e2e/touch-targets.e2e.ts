@@ -40,9 +40,9 @@ test('back buttons, Share, Save, DOWNLOAD and text links are at least 44 x 44 px
   const feed = page.locator('page-child-feed');
   await measure(page, found, 'Share', feed.locator('app-report-card .actions button.action').first());
   await measure(page, found, 'Save', feed.locator('app-report-card .actions button.action').nth(1));
-  await feed.locator('ion-segment-button[value="reportcard"]').click();
+  await feed.locator('button.segment-tab[value="reportcard"]').click();
   await measure(page, found, 'document DOWNLOAD', feed.locator('ion-button.document-download'));
-  await feed.locator('ion-segment-button[value="students"]').click();
+  await feed.locator('button.segment-tab[value="students"]').click();
   await tapInView(feed.locator('.more ion-button'));
   await measure(page, found, 'back button (report history)', page.locator('page-all-report ion-back-button'));
   await page.locator('page-all-report ion-back-button').click();

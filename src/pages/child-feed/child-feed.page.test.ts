@@ -92,7 +92,7 @@ describe('ChildFeedPage', () => {
   }
 
   const selectSegment = async (el: HTMLElement, render: () => void, value: string) => {
-    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    (el.querySelector(`button.segment-tab[value="${value}"]`) as HTMLElement).click();
     render();
     await flush();
   };
@@ -305,6 +305,55 @@ describe('ChildFeedPage', () => {
       expect([...card.querySelectorAll('.time')].map(textOf)).toEqual(['mula : 9:00 am']);
       expect(textOf(card.querySelector('.objectives strong'))).toBe('objektifPembelajaran');
       expect([...card.querySelectorAll('.objective')].map(textOf)).toEqual(['Fine motor', 'Colours']);
+    });
+  });
+
+  describe('view tabs', () => {
+    const chosen = (el: HTMLElement) =>
+      [...el.querySelectorAll<HTMLElement>('[role="tablist"] [role="tab"]')].map((t) => [
+        t.getAttribute('value'),
+        t.getAttribute('aria-selected'),
+        t.getAttribute('tabindex'),
+      ]);
+
+    it('marks the chosen view for screen readers and keeps only it in the tab order', async () => {
+      setUp();
+      const { el, render } = enter();
+      await answer();
+      render();
+      expect(chosen(el)).toEqual([
+        ['students', 'true', '0'],
+        ['reportcard', 'false', '-1'],
+        ['reports', 'false', '-1'],
+      ]);
+      await selectSegment(el, render, 'reports');
+      expect(chosen(el).map(([v, s]) => [v, s])).toEqual([
+        ['students', 'false'],
+        ['reportcard', 'false'],
+        ['reports', 'true'],
+      ]);
+      expect(textOf(el.querySelector('ion-content'))).not.toContain('Dont Have Report');
+    });
+
+    it.each([
+      ['students', 'ArrowRight', 'reportcard'],
+      ['reportcard', 'ArrowLeft', 'students'],
+      ['students', 'ArrowLeft', 'students'],
+      ['reports', 'ArrowRight', 'reports'],
+      ['reportcard', 'End', 'reports'],
+      ['reports', 'Home', 'students'],
+      ['reportcard', 'Enter', 'reportcard'],
+    ])('from %s, %s chooses and focuses %s', async (from, key, to) => {
+      setUp();
+      const { el, render } = enter();
+      await answer();
+      render();
+      await selectSegment(el, render, from);
+      el.querySelector('[role="tab"][aria-selected="true"]')!.dispatchEvent(new KeyboardEvent('keydown', { key }));
+      render();
+      await flush();
+      expect(chosen(el).find(([, s]) => s === 'true')?.[0]).toBe(to);
+      if (key !== 'Enter') expect((document.activeElement as HTMLElement | null)?.getAttribute('value')).toBe(to);
     });
   });
 

@@ -3,11 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -53,9 +50,6 @@ const nonEmpty = (v: unknown): v is string | number =>
     IonToolbar,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -89,6 +83,11 @@ export class ChildFeedPage {
   private readonly locale = this.lang.dateLocale;
 
   protected readonly segment = signal<Segment>('students');
+  protected readonly segments: readonly { value: Segment; label: string }[] = [
+    { value: 'students', label: 'infoPelajar' },
+    { value: 'reportcard', label: 'bukuLaporan' },
+    { value: 'reports', label: 'infoKelas' },
+  ];
   /** While the header is slid away the content moves up with it; the screen grows by as much to fill the gap. */
   protected readonly headerHidden = signal(false);
   protected readonly detail = signal<Rec | null>(null);
@@ -255,6 +254,25 @@ export class ChildFeedPage {
   /** Progress documents open in the phone's own browser, which shows or saves the PDF. */
   protected openDocument(url: string): void {
     void this.browser.open(url).catch(() => undefined);
+  }
+
+  /** Arrow keys, Home and End move the choice along the tabs, as a tab list's keyboard does. */
+  protected onSegmentKey(event: KeyboardEvent): void {
+    const at = this.segments.findIndex((t) => t.value === this.segment());
+    const last = this.segments.length - 1;
+    const tab = event.currentTarget as Element;
+    const rtl = getComputedStyle(tab).direction === 'rtl';
+    const step: Record<string, number> = {
+      ArrowRight: rtl ? -1 : 1,
+      ArrowLeft: rtl ? 1 : -1,
+      Home: -at,
+      End: last - at,
+    };
+    if (!(event.key in step)) return;
+    event.preventDefault();
+    const next = Math.min(last, Math.max(0, at + step[event.key]));
+    this.onSegment(this.segments[next].value);
+    (tab.parentElement?.children[next] as HTMLElement | undefined)?.focus();
   }
 
   protected onSegment(value: unknown): void {
