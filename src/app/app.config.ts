@@ -11,7 +11,7 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { detectPlatform, providePlatform } from '../platform/platform.providers';
+import { detectPlatform, loadPlatform } from '../platform/platform.providers';
 import { testMotion } from '../platform/switch/test-build';
 import { provideOfflineApp } from './app-updates';
 import { FALLBACK_LANGUAGE, TableLoader } from './lang';
@@ -52,6 +52,7 @@ export const coreProviders = [
   provideAppInitializer(() => inject(LocalSettings).load()),
 ];
 
-export const appConfig: ApplicationConfig = {
-  providers: [...coreProviders, ...providePlatform(platform), provideOfflineApp(platform)],
-};
+/** The app's providers, once the device layer for the platform it runs on is loaded. */
+export async function loadAppConfig(): Promise<ApplicationConfig> {
+  return { providers: [...coreProviders, ...(await loadPlatform(platform)), provideOfflineApp(platform)] };
+}
