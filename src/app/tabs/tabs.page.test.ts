@@ -62,11 +62,13 @@ describe('TabsPage', () => {
 
   afterEach(() => backend.verify());
 
-  function open(childData: object = childA, data?: unknown) {
+  /** Opens the shell; `settle` lets the opening steps that wait for the first screen run. */
+  async function open(childData: object = childA, data?: unknown, settle = true) {
     const fixture = TestBed.createComponent(TabsPage);
     fixture.componentRef.setInput('childData', childData);
     if (data !== undefined) fixture.componentRef.setInput('data', data);
     fixture.detectChanges();
+    if (settle) await flush();
     return fixture;
   }
 
@@ -86,14 +88,14 @@ describe('TabsPage', () => {
     ['a numeric text', { data: { inbox_announcements: '2' } }, '2'],
     ['a malformed reply', { data: null }, null],
   ])('shows the counter badge for %s', async (_what, reply, expected) => {
-    const f = open();
+    const f = await open();
     expect(badgeText(f)).toBeNull(); // empty until the first value arrives
     backend.expectOne(countUrl(7)).flush(reply);
     await until(() => (f.detectChanges(), badgeText(f) === expected));
   });
 
   it('hides the badge on a failed count and when the announcements tab publishes 0', async () => {
-    const f = open();
+    const f = await open();
     backend.expectOne(countUrl(7)).flush('<html>oops</html>', { status: 500, statusText: 'Server Error' });
     await flush();
     f.detectChanges();
@@ -106,7 +108,7 @@ describe('TabsPage', () => {
     expect(badgeText(f)).toBeNull();
   });
 
-  it('runs its opening steps in order and registers the push token with the stored login', async () => {
+  it('runs its opening steps in order once the first screen is up and registers the push token with the stored login', async () => {
     const log: string[] = [];
     vi.spyOn(TestBed.inject(AppEvents), 'subscribe').mockImplementation(
       (name) => (log.push(`listen ${name}`), () => undefined),
@@ -118,9 +120,13 @@ describe('TabsPage', () => {
     const http = TestBed.inject(HttpProvider);
     const realCount = http.getNotificationCount.bind(http);
     vi.spyOn(http, 'getNotificationCount').mockImplementation((id) => (log.push(`count ${id}`), realCount(id)));
-    const f = open();
+    const f = await open(childA, undefined, false);
+    // None of these is on the first screen: they wait until it is up.
+    expect(log).toEqual(['listen unread_announcement']);
+    backend.expectNone(countUrl(7));
+    await flush();
     const count = backend.expectOne(countUrl(7));
-    expect(log).toEqual(['count 7', 'listen unread_announcement', 'join institute_2', 'join class_30', 'token']);
+    expect(log).toEqual(['listen unread_announcement', 'count 7', 'join institute_2', 'join class_30', 'token']);
     count.flush({ data: { inbox_announcements: 1 } });
     push.token.resolve('push-123');
     await flush();
@@ -141,7 +147,7 @@ describe('TabsPage', () => {
     if (token === null) settings.remove('tokenParent');
     const toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
     const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
-    open();
+    await open();
     backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
     device.push.token.resolve('push-123');
     await flush();
@@ -161,7 +167,7 @@ describe('TabsPage', () => {
   ])('keeps the login after %s and registers again when the network returns', async (_what, fail) => {
     const toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
     const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
-    const f = open();
+    const f = await open();
     backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
     device.push.token.resolve('push-123');
     await flush();
@@ -187,7 +193,7 @@ describe('TabsPage', () => {
     const toast = vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
     const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
     const http = TestBed.inject(HttpProvider);
-    open();
+    await open();
     device.push.token.resolve('push-123');
     await flush();
     const tabReplies = [http.getStudentDetail(7), http.getips()].map((p) => p.catch(() => 'failed'));
@@ -207,7 +213,7 @@ describe('TabsPage', () => {
 
   it('sends no registration and logs nobody out when the push token never comes', async () => {
     const setRoot = vi.spyOn(nav, 'setRoot').mockResolvedValue();
-    open();
+    await open();
     backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
     await flush();
     backend.expectNone('https://api.test/api/v2/updatedeviceid');
@@ -215,10 +221,10 @@ describe('TabsPage', () => {
   });
 
   it('joins a second child’s topics and leaves the first child’s joined', async () => {
-    const first = open(childA);
+    const first = await open(childA);
     backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
     first.destroy();
-    open(childB);
+    await open(childB);
     backend.expectOne(countUrl(8)).flush({ data: { inbox_announcements: 0 } });
     expect([...device.push.topics].sort()).toEqual(['class_30', 'class_31', 'institute_2']);
     expect(device.push.unsubscribed).toEqual([]);
@@ -233,7 +239,7 @@ describe('TabsPage', () => {
       bayaran: 'Bayaran',
     });
     translate.use('my');
-    const f = open();
+    const f = await open();
     backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
     f.detectChanges();
     const labels = [...el(f).querySelectorAll('ion-tab-button ion-label')].map((l) =>
@@ -245,7 +251,7 @@ describe('TabsPage', () => {
   describe('tab stacks', () => {
     it('opens on the feed, builds each stack on its first visit and reloads a tab’s top screen on every return', async () => {
       const setTabNav = vi.spyOn(nav, 'setTabNav');
-      const f = open();
+      const f = await open();
       backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
       await until(() => (f.detectChanges(), visibleText(f) === 'feed screen'), 3000, 'feed');
       await until(() => entered['feed'] === 1, 3000, 'feed entered');
@@ -271,7 +277,7 @@ describe('TabsPage', () => {
     });
 
     it('keeps what was pushed inside a tab when the parent switches away and back', async () => {
-      const f = open();
+      const f = await open();
       backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
       await until(() => entered['feed'] === 1);
       await nav.push(stubs.contact, {});
@@ -285,7 +291,7 @@ describe('TabsPage', () => {
     });
 
     it('opens on the announcements tab for a tapped notification without building the feed', async () => {
-      const f = open(childA, { wasTapped: true });
+      const f = await open(childA, { wasTapped: true });
       backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 2 } });
       await until(() => (f.detectChanges(), visibleText(f) === 'announcements screen'), 3000, 'announcements');
       expect(el(f).querySelector('ion-nav[data-tab="feed"]')).toBeNull();

@@ -48,6 +48,11 @@ const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips'
 /** The shell whose tab stack the navigation service pushes onto; a newer shell may replace it before this one goes. */
 let shellOnDuty: symbol | undefined;
 
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
 function asCount(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
@@ -109,6 +114,17 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.stopListening = this.events.subscribe('unread_announcement', (value) => {
+      const n = asCount(value);
+      if (n !== null) this.counter.set(n);
+    });
+    // The counter, the topics and the registration wait until the first screen is up: none of them is on it.
+    whenIdle(() => {
+      if (!this.destroyed) this.openingSteps();
+    });
+  }
+
+  private openingSteps(): void {
     const child: Partial<ChildRecord> = this.childData() ?? {};
     this.http
       .getNotificationCount(child.student_id as number)
@@ -119,10 +135,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       .catch(() => undefined)
       // Once the first screen's own code is on its way, the logout's is fetched too.
       .finally(() => this.expiry.prepare());
-    this.stopListening = this.events.subscribe('unread_announcement', (value) => {
-      const n = asCount(value);
-      if (n !== null) this.counter.set(n);
-    });
     for (const topic of pushTopics(child)) {
       try {
         void this.push.subscribe(topic).catch(() => undefined);

@@ -12,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedPrefetch } from '../../app/feed-prefetch';
+import { warmUpShell } from '../../app/tabs/warm-up';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -32,9 +33,14 @@ import { StartIcon } from './start-icon';
 
 export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
 
-/** The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap). */
+/**
+ * The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap); the
+ * shell's parts are then built once out of sight.
+ */
 function prefetchChildScreens(): void {
-  for (const load of [pages.tabs, pages.childFeed]) load().catch(() => undefined);
+  Promise.all([pages.tabs(), pages.childFeed()])
+    .then(() => warmUpShell())
+    .catch(() => undefined);
 }
 
 function whenIdle(task: () => void): void {

@@ -1,0 +1,21 @@
+import '@ionic/angular/ion-segment';
+import '@ionic/angular/ion-segment-button';
+import '@ionic/angular/ion-tab-bar';
+import '@ionic/angular/ion-tab-button';
+import '@ionic/angular/ion-title';
+import '@ionic/angular/ion-toolbar';
+import { warmUpShell } from './warm-up';
+
+describe('warmUpShell', () => {
+  it('builds the parts hidden from sight and from screen readers, and leaves nothing behind', async () => {
+    const before = document.body.innerHTML;
+    const done = warmUpShell();
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.inert).toBe(true);
+    expect(box.style.visibility).toBe('hidden');
+    expect(box.querySelector('ion-segment-button')).not.toBeNull();
+    await done;
+    expect(document.body.innerHTML).toBe(before);
+  });
+});
