@@ -24,6 +24,7 @@ import { KeyValueStore } from './key-value-store';
 import { NetworkStatus } from './network';
 import { PictureSaver } from './picture-saver';
 import { PlatformInfo, PlatformName } from './platform-info';
+import { factory } from './provider-factory';
 import { Push } from './push';
 import { ShareSheet } from './share-sheet';
 import { SystemBack } from './system-back';
@@ -69,11 +70,6 @@ export function detectPlatform(
   const name = TEST_SWITCH ? switchedDevice(win) : null;
   return name ? { kind: 'switch', name } : { kind: 'web' };
 }
-
-export const factory = <T>(provide: abstract new (...args: never[]) => T, make: () => T): Provider => ({
-  provide,
-  useFactory: make,
-});
 
 /**
  * Chooses the implementation of every device facility for the platform the app runs on. A phone's come with their

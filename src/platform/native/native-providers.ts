@@ -8,7 +8,7 @@ import { KeyValueStore } from '../key-value-store';
 import { NetworkStatus } from '../network';
 import { PictureSaver } from '../picture-saver';
 import { PlatformInfo } from '../platform-info';
-import { factory } from '../platform.providers';
+import { factory } from '../provider-factory';
 import { Push } from '../push';
 import { ShareSheet } from '../share-sheet';
 import { SystemBack } from '../system-back';
