@@ -1,7 +1,7 @@
 // Lets the browser fetch every script of the first screen at once. The build names only the first ten chunks in
 // modulepreload links; the rest would be found one import level at a time. This adds a link for every chunk the
-// entry scripts import statically, and for the start page's own chunk (loaded lazily, but always needed first).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// entry scripts import statically, and for the start page's chunks where the page is not part of them.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,20 +23,29 @@ export function staticClosure(dir, entry) {
 
 export const entryScripts = (html) => [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
 
-/** The lazy chunk that defines the component with this selector. */
-function chunkOf(dir, selector) {
+const LAZY_IMPORT = /\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g;
+
+/**
+ * The file of this build that defines the component with this selector: one of `files` or a chunk they load lazily.
+ * The output folder keeps older builds' files, which define it too and must not be preloaded.
+ */
+function chunkOf(dir, files, selector) {
   // The minifier may quote the selector with any of the three quotes.
   const marker = new RegExp(`["'\`]${selector}["'\`]`);
-  return readdirSync(dir).find((f) => f.endsWith('.js') && marker.test(readFileSync(join(dir, f), 'utf8')));
+  const lazy = files.flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(LAZY_IMPORT)].map((m) => m[1]));
+  return [...files, ...new Set(lazy.map((f) => f.replace(/^\.\//, '')))].find((f) =>
+    marker.test(readFileSync(join(dir, f), 'utf8')),
+  );
 }
 
 export function addPreloads(dir, startSelector = 'page-main') {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const entry = entryScripts(html);
-  const start = startSelector ? chunkOf(dir, startSelector) : undefined;
+  const first = staticClosure(dir, entry);
+  const start = startSelector ? chunkOf(dir, first, startSelector) : undefined;
   if (startSelector && !start) throw new Error(`no chunk defines ${startSelector}`);
-  const wanted = new Set([...staticClosure(dir, entry), ...(start ? staticClosure(dir, [start]) : [])]);
+  const wanted = new Set([...first, ...(start ? staticClosure(dir, [start]) : [])]);
   for (const e of entry) wanted.delete(e.replace(/^\.\//, ''));
   const have = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]));
   const links = [...wanted]

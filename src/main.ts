@@ -1,7 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app';
-import { appConfig } from './app/app.config';
+import { loadAppConfig } from './app/app.config';
 
-bootstrapApplication(AppRoot, appConfig).catch(() => {
-  document.body.textContent = 'The app could not start. Please reload.';
-});
+loadAppConfig()
+  .then((config) => bootstrapApplication(AppRoot, config))
+  .catch(() => {
+    document.body.textContent = 'The app could not start. Please reload.';
+  });

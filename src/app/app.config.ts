@@ -1,8 +1,17 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { detectPlatform, providePlatform } from '../platform/platform.providers';
+import { detectPlatform, loadPlatform } from '../platform/platform.providers';
 import { testMotion } from '../platform/switch/test-build';
 import { provideOfflineApp } from './app-updates';
 import { HistorySync } from './history-sync';
@@ -11,12 +20,29 @@ import { LocalSettings } from './local-settings';
 
 const platform = detectPlatform();
 
+/**
+ * Ionic's own setup without its modal and popover controllers, which would bring both elements' code (a seventh of
+ * the first download) into the first screen; the navigation makes them on first use.
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Without hydration (the custom-elements build) Ionic would hide every element until this class is set.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
+
 /** Everything the app needs except the device layer, which tests replace with fakes. */
 export const coreProviders = [
   provideBrowserGlobalErrorListeners(),
   provideHttpClient(),
   // Back buttons show the arrow alone.
-  provideIonicAngular({
+  provideIonic({
     useSetInputAPI: true,
     backButtonText: ' ',
     ...testMotion(),
@@ -41,11 +67,14 @@ function loadFirstScreen(): Promise<void> {
   });
 }
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    ...coreProviders,
-    ...providePlatform(platform),
-    provideOfflineApp(platform),
-    provideAppInitializer(loadFirstScreen),
-  ],
-};
+/** The app's providers, once the device layer for the platform it runs on is loaded. */
+export async function loadAppConfig(): Promise<ApplicationConfig> {
+  return {
+    providers: [
+      ...coreProviders,
+      ...(await loadPlatform(platform)),
+      provideOfflineApp(platform),
+      provideAppInitializer(loadFirstScreen),
+    ],
+  };
+}

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { MainPage } from '../pages/main/main.page';
 import { Deferred, FakeDevice } from '../platform/fakes/fakes';
 import { setUpTestApp } from '../testing/test-app';
 import { AppRoot } from './app';
@@ -43,7 +44,7 @@ describe('AppRoot start-up', () => {
     await root.start();
     await new Promise((r) => setTimeout(r, 0));
     expect(device.deviceUi.calls).toEqual(['lockPortrait', 'setLightStatusBar', 'hideSplash']);
-    expect(setRoot).toHaveBeenCalledWith(pages.main);
+    expect(setRoot).toHaveBeenCalledWith(MainPage);
     expect(device.analytics.started).toEqual(['G-TEST']);
     expect(device.analytics.views).toEqual(['Parent App']);
     expect(device.push.handler).toBeTypeOf('function');

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { MainPage } from '../pages/main/main.page';
 import type { ChildRecord } from '../providers/records';
 import { formatAddress, isTab, parseAddress, placeToRestore } from './address';
 import { LocalSettings } from './local-settings';
@@ -88,7 +89,8 @@ export class HistorySync {
       token: this.settings.get('tokenParent'),
       student,
     });
-    return target ? [pages.tabs, { childData: student, tab: target.tab }] : [pages.main];
+    // The start page comes with the first download: a logged-out start opens it without another import round.
+    return target ? [pages.tabs, { childData: student, tab: target.tab }] : [MainPage];
   }
 
   private async openAddress(win: Window): Promise<void> {

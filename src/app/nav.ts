@@ -1,4 +1,12 @@
-import { inject, Injectable, Injector, reflectComponentType, Type } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  Injector,
+  reflectComponentType,
+  Type,
+} from '@angular/core';
 import { PlatformInfo } from '../platform/platform-info';
 import { SystemBack } from '../platform/system-back';
 import { screenName } from './address';
@@ -255,13 +263,23 @@ export class NavService {
     if (!(await this.back()) && this.platform.isAndroid) await this.systemBack.minimize().catch(() => undefined);
   }
 
-  // Overlay controllers load on first use, keeping them out of the first download.
+  // Overlay controllers load on first use, keeping them (and the modal and popover elements) out of the first
+  // download; the app's providers do not list them, so each is made here once.
   private async modals() {
-    return this.injector.get(await import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+    return this.controller(await import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   }
 
   private async popovers() {
-    return this.injector.get(await import('@ionic/angular/popover-controller').then((m) => m.PopoverController));
+    return this.controller(await import('@ionic/angular/popover-controller').then((m) => m.PopoverController));
+  }
+
+  private readonly controllers = new Map<Type<unknown>, unknown>();
+  private controller<T>(type: Type<T>): T {
+    if (!this.controllers.has(type)) {
+      const env = createEnvironmentInjector([type], this.injector.get(EnvironmentInjector));
+      this.controllers.set(type, env.get(type));
+    }
+    return this.controllers.get(type) as T;
   }
 
   private current(): NavElement | undefined {

@@ -21,17 +21,10 @@ import { InAppBrowser, SystemBrowser } from './browser';
 import { Camera } from './camera';
 import { DeviceUi } from './device-ui';
 import { KeyValueStore } from './key-value-store';
-import { NativeAnalytics, NativeAppInfo, NativeDeviceUi, NativeKeyValueStore } from './native/native-basics';
-import { NativeSystemBack } from './native/native-back';
-import { NativeInAppBrowser, NativeSystemBrowser } from './native/native-browser';
-import { NativeNetworkStatus } from './native/native-network';
-import { NativeCamera } from './native/native-camera';
-import { NativePictureSaver } from './native/native-picture-saver';
-import { NativePush } from './native/native-push';
-import { NativeShareSheet } from './native/native-share';
 import { NetworkStatus } from './network';
 import { PictureSaver } from './picture-saver';
 import { PlatformInfo, PlatformName } from './platform-info';
+import { factory } from './provider-factory';
 import { Push } from './push';
 import { ShareSheet } from './share-sheet';
 import { SystemBack } from './system-back';
@@ -78,32 +71,21 @@ export function detectPlatform(
   return name ? { kind: 'switch', name } : { kind: 'web' };
 }
 
-const factory = <T>(provide: abstract new (...args: never[]) => T, make: () => T): Provider => ({
-  provide,
-  useFactory: make,
-});
+/**
+ * Chooses the implementation of every device facility for the platform the app runs on. A phone's come with their
+ * plugins' code, which a browser never loads.
+ */
+export async function loadPlatform(mode: PlatformMode = detectPlatform()): Promise<Provider[]> {
+  if (mode.kind !== 'native') return providePlatform(mode);
+  const { provideNativePlatform } = await import('./native/native-providers');
+  return provideNativePlatform(mode.name);
+}
 
-/** Chooses the implementation of every device facility for the platform the app runs on. */
+/** The browser's implementations (and, in the browser tests' build, the recorders). */
 export function providePlatform(mode: PlatformMode = detectPlatform()): Provider[] {
+  if (mode.kind === 'native') throw new Error('a phone loads its facilities with loadPlatform');
   const name: PlatformName = mode.kind === 'web' ? 'web' : mode.name;
   const platform = { provide: PlatformInfo, useValue: new WebPlatformInfo(name) };
-  if (mode.kind === 'native') {
-    return [
-      platform,
-      factory(AppInfo, () => new NativeAppInfo()),
-      factory(DeviceUi, () => new NativeDeviceUi()),
-      factory(Analytics, () => new NativeAnalytics()),
-      factory(KeyValueStore, () => new NativeKeyValueStore()),
-      factory(Push, () => new NativePush()),
-      factory(NetworkStatus, () => new NativeNetworkStatus()),
-      factory(Camera, () => new NativeCamera()),
-      factory(ShareSheet, () => new NativeShareSheet()),
-      factory(PictureSaver, () => new NativePictureSaver()),
-      factory(InAppBrowser, () => new NativeInAppBrowser()),
-      factory(SystemBrowser, () => new NativeSystemBrowser()),
-      factory(SystemBack, () => new NativeSystemBack()),
-    ];
-  }
   const browser = [
     platform,
     { provide: AppInfo, useClass: WebAppInfo },
