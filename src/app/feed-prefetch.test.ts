@@ -95,7 +95,7 @@ describe('FeedPrefetch: the feed takes what the tap asked for', () => {
     backend.expectOne(urls.reports).flush({ data: { both: [] } });
     backend.expectOne(urls.docs).flush({ data: [] });
     await flush();
-    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'reports' } }));
+    (el.querySelector('button.segment-tab[value="reports"]') as HTMLElement).click();
     render();
     expect(el.innerHTML).toContain('Mawar');
     expect(el.innerHTML).not.toContain('Melur');

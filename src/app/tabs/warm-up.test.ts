@@ -1,9 +1,5 @@
-import '@ionic/angular/ion-segment';
-import '@ionic/angular/ion-segment-button';
 import '@ionic/angular/ion-tab-bar';
 import '@ionic/angular/ion-tab-button';
-import '@ionic/angular/ion-title';
-import '@ionic/angular/ion-toolbar';
 import { warmUpShell } from './warm-up';
 
 describe('warmUpShell', () => {
@@ -14,7 +10,7 @@ describe('warmUpShell', () => {
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect(box.inert).toBe(true);
     expect(box.style.visibility).toBe('hidden');
-    expect(box.querySelector('ion-segment-button')).not.toBeNull();
+    expect(box.querySelector('ion-tab-button')).not.toBeNull();
     await done;
     expect(document.body.innerHTML).toBe(before);
   });

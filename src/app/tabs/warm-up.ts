@@ -1,8 +1,6 @@
-/** Parts of the shell and the feed's header that the start page does not use. */
+/** Parts of the shell that the start page does not use (the feed's header is made of plain elements). */
 const SAMPLE = `
-<ion-tab-bar><ion-tab-button tab="a"><ion-label>a</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar>
-<ion-header><ion-toolbar color="primary"><ion-title>a</ion-title></ion-toolbar>
-<ion-toolbar><ion-segment value="a"><ion-segment-button value="a"><ion-label>a</ion-label></ion-segment-button><ion-segment-button value="b"><ion-label>b</ion-label></ion-segment-button></ion-segment></ion-toolbar></ion-header>`;
+<ion-tab-bar><ion-tab-button tab="a"><ion-label>a</ion-label><ion-badge>1</ion-badge></ion-tab-button></ion-tab-bar>`;
 
 /**
  * Builds those parts once, out of sight, while the start page is idle: their styles are then parsed and their code
