@@ -17,7 +17,7 @@ test.describe('child shell', () => {
 
     const detailRequests = async () => (await requests(demo, '/api/v2/student/101')).length;
     const before = await detailRequests();
-    await feed(page).locator('ion-header ion-buttons ion-button').click();
+    await feed(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-popover app-options-popover');
     await expect(menu.locator('ion-item')).toHaveText(['Main', 'Profile', 'Message All Teacher']);
     await settled(page);
@@ -29,13 +29,13 @@ test.describe('child shell', () => {
     );
     await expect.poll(detailRequests).toBe(before + 1);
 
-    await feed(page).locator('ion-header ion-buttons ion-button').click();
+    await feed(page).getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('ion-popover app-options-popover')).toBeVisible();
     await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 10 } }); // outside the menu: nothing happens
     await expect(page.locator('ion-popover')).toHaveCount(0);
     expect(await detailRequests()).toBe(before + 1);
 
-    await feed(page).locator('ion-header ion-buttons ion-button').click();
+    await feed(page).getByRole('button', { name: 'Menu' }).click();
     await menu.locator('ion-item', { hasText: 'Main' }).click();
     await expect(page.locator('page-main .start-card.child', { hasText: CHILD })).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);

@@ -19,7 +19,7 @@ test('with the service worker, a reload without a network opens the start page a
   await expect(feed.locator('app-report-card').first()).toBeVisible();
   const titles = await feed.locator('app-report-card h2').allTextContents();
   // Back to the start page, whose address a reload then opens.
-  await feed.locator('ion-header ion-buttons ion-button').click();
+  await feed.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-popover app-options-popover ion-item').first().click();
   await expect(page.locator('page-main .start-card.child', { hasText: CHILD })).toBeVisible();
   // The worker has kept every file once it controls the page.

@@ -36,7 +36,7 @@ async function visitFeedAndLeave(page: Page): Promise<string[]> {
   await page.locator('.start-card.child', { hasText: CHILD }).click();
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
   const titles = await feed(page).locator('app-report-card h2').allTextContents();
-  await feed(page).locator('ion-header ion-buttons ion-button').click();
+  await feed(page).getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-popover app-options-popover ion-item').first().click();
   await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
   return titles;
