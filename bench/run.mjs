@@ -323,6 +323,7 @@ async function main() {
       reference: { sizes: reference.sizes, firstContent: refFirst, tapToPushedPage: refTap, warmStartKB: refWarm },
       targets: {},
     };
+    const histories = [];
     for (const t of targets) {
       ORIGIN = t.origin;
       const tap = stats(t.feed.map((r) => r.extra.fromTap));
@@ -352,9 +353,14 @@ async function main() {
           tapToCardVsReferenceTap: ratio(tap.median, refTap.median),
         },
       };
-      if (HISTORY && want('history')) r.history = await longHistory(browser, t.token, t.child, t.loggedIn);
+      if (HISTORY && want('history')) {
+        const { page, context, ...history } = await longHistory(browser, t.token, t.child, t.loggedIn);
+        r.history = history;
+        histories.push({ history, page, context });
+      }
       results.targets[t.name] = r;
     }
+    await scrollRounds(histories);
     mkdirSync('bench/results', { recursive: true });
     writeFileSync('bench/results/results.json', JSON.stringify(results, null, 2));
     print(results);
@@ -459,11 +465,6 @@ async function longHistory(browser, token, child, stored) {
     videos: document.getElementsByTagName('video').length,
     images: document.getElementsByTagName('img').length,
   }));
-  // Frame times while scrolling back up through the whole list (a hard fling), then at a reading pace (100 px per
-  // frame, 6,000 px/s at 60 frames a second) down from the top for 300 frames.
-  const frames = await page.evaluate(scrollFrames, { from: 'bottom', step: -600 });
-  const reading = await page.evaluate(scrollFrames, { from: 'top', step: 100, count: 300 });
-  await context.close();
   // appends[i] added page i + 2: pages 2–6 and 95–99 (or the last five when the history is shorter).
   const first = appends.slice(0, 5);
   const last = appends.length >= 98 ? appends.slice(93, 98) : appends.slice(-5);
@@ -480,12 +481,41 @@ async function longHistory(browser, token, child, stored) {
     longestTaskPerPage: { first5: avg(first, 'longest'), last5: avg(last, 'longest') },
     heapMB: { after100: heapAt100, afterAll: heapAtEnd },
     dom,
-    scrollFramesMs: frames,
-    readingScrollFramesMs: reading,
+    // Scroll frames: measured by scrollRounds, every checkout in turn.
+    page,
+    context,
   };
 }
 
-/** Runs in the page: scrolls the history by `step` px per animation frame and answers the frame times. */
+/**
+ * Frame times of each checkout's loaded history, round by round in turn (BENCH_SCROLL_ROUNDS, 3 by default), so a
+ * change of the machine's load falls on every checkout alike: scrolling back up through the whole list (a hard
+ * fling, 600 px per frame), then at a reading pace (100 px per frame, 6,000 px/s at 60 frames a second) down from
+ * the top for 300 frames.
+ */
+async function scrollRounds(histories) {
+  const rounds = Number(process.env.BENCH_SCROLL_ROUNDS ?? 3);
+  const fling = histories.map(() => []);
+  const reading = histories.map(() => []);
+  for (let r = 0; r < rounds; r++)
+    for (const [i, { page }] of histories.entries()) {
+      fling[i].push(...(await page.evaluate(scrollFrames, { from: 'bottom', step: -600 })));
+      reading[i].push(...(await page.evaluate(scrollFrames, { from: 'top', step: 100, count: 300 })));
+    }
+  for (const [i, { history, context }] of histories.entries()) {
+    history.scrollFramesMs = frameStats(fling[i]);
+    history.readingScrollFramesMs = frameStats(reading[i]);
+    await context.close();
+  }
+}
+
+function frameStats(deltas) {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const pick = (q) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0);
+  return { frames: sorted.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(sorted[sorted.length - 1] ?? 0) };
+}
+
+/** Runs in the page: scrolls the history by `step` px per animation frame and answers the frame times (ms). */
 async function scrollFrames({ from, step, count = Infinity }) {
   const contents = [...document.querySelectorAll('page-all-report ion-content')];
   const el = await contents[contents.length - 1].getScrollElement();
@@ -502,9 +532,7 @@ async function scrollFrames({ from, step, count = Infinity }) {
     deltas.push(now - last);
     last = now;
   }
-  deltas.sort((a, b) => a - b);
-  const pick = (q) => Math.round(deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? 0);
-  return { frames: deltas.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(deltas[deltas.length - 1] ?? 0) };
+  return deltas;
 }
 
 function print(all) {

@@ -33,7 +33,11 @@ export class ReportCard {
   protected readonly player = signal(false);
 
   constructor() {
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.player.set(true))));
+    afterNextRender(() => {
+      // Only a feed card with a video waits; any other card (a history card above all) schedules nothing.
+      if (this.view().video && !this.history()) requestAnimationFrame(() => setTimeout(() => this.player.set(true)));
+      else this.player.set(true);
+    });
   }
 
   protected share(): void {
