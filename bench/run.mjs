@@ -153,19 +153,39 @@ function chain(entries) {
   };
 }
 
+/**
+ * Taps `target` and waits for the probe's element. Timed from the tap's input event, which is where a parent's wait
+ * begins, and also from the bench's own click call, which adds the driver's round trips before the page sees the tap.
+ */
+async function tapAndSee(page, target, probe) {
+  await page.evaluate(() => {
+    window.__marks = {};
+    window.__tapInput = undefined;
+    addEventListener('pointerdown', (e) => (window.__tapInput ??= e.timeStamp), { capture: true, once: true });
+  });
+  const calledAt = await page.evaluate(() => performance.now());
+  await target.click();
+  await page.evaluate(installProbes, [probe]);
+  await page.waitForFunction((n) => window.__marks?.[n] !== undefined, probe.name, { timeout: 60_000 });
+  return page.evaluate(
+    ([called, n]) => {
+      const tapped = window.__tapInput ?? called;
+      return { fromTap: window.__marks[n] - tapped, fromCall: window.__marks[n] - called, tapped };
+    },
+    [calledAt, probe.name],
+  );
+}
+
 async function tapToCard(page) {
-  await page.evaluate(() => (window.__marks = {}));
-  const tappedAt = await page.evaluate(() => performance.now());
-  await page.locator('ion-card, .start-card', { hasText: CHILD_NAME }).first().click();
-  await page.evaluate(installProbes, [{ name: 'report', selector: 'page-child-feed article.report-card' }]);
-  await page.waitForFunction(() => window.__marks?.report !== undefined, null, { timeout: 60_000 });
-  return page.evaluate((t0) => {
-    const entries = performance
+  const target = page.locator('ion-card, .start-card', { hasText: CHILD_NAME }).first();
+  const seen = await tapAndSee(page, target, { name: 'report', selector: 'page-child-feed article.report-card' });
+  const entries = await page.evaluate((t0) => {
+    return performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= t0 && e.responseEnd <= window.__marks.report && /\.js|\/api\/v2\//.test(e.name))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime - t0, end: e.responseEnd - t0 }));
-    return { fromTap: window.__marks.report - t0, entries };
-  }, tappedAt);
+  }, seen.tapped);
+  return { ...seen, entries };
 }
 
 /** Bytes over the wire for a second start with the cache of the first (the document and everything it loads). */
@@ -277,13 +297,11 @@ async function main() {
         ref.tap.push(
           await coldLoad(browser, {
             watches: [{ name: 'item', selector: 'ion-card', text: 'Item 1' }],
-            after: async (page) => {
-              const t0 = await page.evaluate(() => performance.now());
-              await page.locator('ion-card', { hasText: 'Item 1' }).click();
-              await page.evaluate(installProbes, [{ name: 'detail', selector: 'ion-card.detail' }]);
-              await page.waitForFunction(() => window.__marks?.detail !== undefined, null, { timeout: 60_000 });
-              return page.evaluate((start) => window.__marks.detail - start, t0);
-            },
+            after: (page) =>
+              tapAndSee(page, page.locator('ion-card', { hasText: 'Item 1' }), {
+                name: 'detail',
+                selector: 'ion-card.detail',
+              }),
           }),
         );
       for (const t of targets) {
@@ -313,27 +331,39 @@ async function main() {
       }
     }
     const refFirst = stats(ref.first.map((r) => r.marks.item));
-    const refTap = stats(ref.tap.map((r) => r.extra));
+    const refTap = stats(ref.tap.map((r) => r.extra.fromTap));
+    const refTapFromCall = stats(ref.tap.map((r) => r.extra.fromCall));
     const refWarm = want('start')
       ? await warmStart(browser, reference.origin, {}, { name: 'item', selector: 'ion-card', text: 'Item 1' })
       : null;
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
-      reference: { sizes: reference.sizes, firstContent: refFirst, tapToPushedPage: refTap, warmStartKB: refWarm },
+      reference: {
+        sizes: reference.sizes,
+        firstContent: refFirst,
+        tapToPushedPage: refTap,
+        tapToPushedPageFromCall: refTapFromCall,
+        warmStartKB: refWarm,
+      },
       targets: {},
     };
     const histories = [];
     for (const t of targets) {
       ORIGIN = t.origin;
       const tap = stats(t.feed.map((r) => r.extra.fromTap));
+      const tapFromCall = stats(t.feed.map((r) => r.extra.fromCall));
       const lastFeed = t.feed[t.feed.length - 1];
       const milestone = stats(t.loggedOut.map((r) => r.marks.milestone));
       const r = {
         firstLoad: { ...t.sizes, budgetGzipKB: BUDGET_GZIP_KB },
         startLoggedOut: { fcp: stats(t.loggedOut.map((x) => x.fcp)), milestoneCardVisible: milestone },
         startLoggedIn: { firstChildCardVisible: stats(t.startLoggedIn.map((x) => x.marks.child)) },
-        feed: { firstReportFromTap: tap, chain: lastFeed ? chain(lastFeed.extra.entries) : null },
+        feed: {
+          firstReportFromTap: tap,
+          firstReportFromCall: tapFromCall,
+          chain: lastFeed ? chain(lastFeed.extra.entries) : null,
+        },
         warmStartKB: want('start')
           ? await warmStart(browser, t.origin, t.loggedIn, {
               name: 'child',
@@ -351,6 +381,7 @@ async function main() {
         ratios: {
           loggedOutVsReferenceFirst: ratio(milestone.median, refFirst.median),
           tapToCardVsReferenceTap: ratio(tap.median, refTap.median),
+          tapToCardVsReferenceTapFromCall: ratio(tapFromCall.median, refTapFromCall.median),
         },
       };
       if (HISTORY && want('history')) {
@@ -548,8 +579,10 @@ function print(all) {
     ['logged out: milestone card visible', fmt(r.startLoggedOut.milestoneCardVisible)],
     ['  ratio to reference first content', `${r.ratios.loggedOutVsReferenceFirst}x`],
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
-    ['tap → first report card', fmt(r.feed.firstReportFromTap)],
+    ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
     ['  ratio to reference tap → pushed page', `${r.ratios.tapToCardVsReferenceTap}x`],
+    ["  the same from the bench's click call", fmt(r.feed.firstReportFromCall)],
+    ['  ratio from the click call', `${r.ratios.tapToCardVsReferenceTapFromCall}x`],
     [
       '  script rounds before 1st API / API rounds',
       r.feed.chain
@@ -594,7 +627,8 @@ function print(all) {
   const widths = head.map((_, c) => Math.max(...[head, ...rows].map((r) => String(r[c]).length)));
   console.log(`\nbench (${all.runs} cold loads each, interleaved, CPU x4, 390x844)`);
   console.log(
-    `reference (bare tabs app): first content ${fmt(ref.firstContent)}, tap → pushed page ${fmt(ref.tapToPushedPage)}, ` +
+    `reference (bare tabs app): first content ${fmt(ref.firstContent)}, tap → pushed page ${fmt(ref.tapToPushedPage)} ` +
+      `(${fmt(ref.tapToPushedPageFromCall)} from the click call), ` +
       `initial JS ${ref.sizes.initialGzipKB} KB gzip, warm start ${ref.warmStartKB} KB`,
   );
   for (const r of [head, ...rows]) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
