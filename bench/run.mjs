@@ -504,6 +504,10 @@ async function longHistory(browser, token, child, stored) {
     reportsLoaded: count,
     pagesAppended: appends.length,
     longestTaskMs: Math.max(0, ...appends.map((a) => a.longest)),
+    // The averages below can round a single long task away; this names it and the page whose append it was.
+    longestTaskPage: appends.length
+      ? appends.reduce((m, a, i) => (a.longest > appends[m].longest ? i : m), 0) + 2
+      : null,
     tasksOver50msPerPage: {
       first5: avg(first, 'over50'),
       last5: avg(last, 'over50'),
@@ -600,6 +604,10 @@ function print(all) {
           [
             '  ratio late / early',
             `${ratio(r.history.longestTaskPerPage.last5, r.history.longestTaskPerPage.first5)}x`,
+          ],
+          [
+            'history: longest task of any append / its page',
+            `${r.history.longestTaskMs} ms / ${r.history.longestTaskPage ?? 'n/a'}`,
           ],
           [
             'history: tasks >50 ms per page (2–6 / 95–99 / max)',
