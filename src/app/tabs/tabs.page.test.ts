@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -148,6 +148,31 @@ describe('TabsPage', () => {
     reg.flush({ status: 'ok' });
     await flush();
     expect(settings.get('tokenParent')).toBe('tok');
+    f.destroy();
+  });
+
+  it('warms up out of sight: a hidden, inert frame with its tab bar that opens no tab and starts nothing', async () => {
+    const push = device.push;
+    const joined = vi.spyOn(push, 'subscribe');
+    const token = vi.spyOn(push, 'getToken');
+    const tabNav = vi.spyOn(nav, 'setTabNav');
+    const before = document.body.innerHTML;
+    const done = TabsPage.warmUp(TestBed.inject(EnvironmentInjector));
+    const box = document.body.lastElementChild as HTMLElement;
+    expect([box.getAttribute('aria-hidden'), box.inert, box.style.visibility]).toEqual(['true', true, 'hidden']);
+    expect(box.querySelectorAll('ion-tab-button')).toHaveLength(4);
+    expect(box.querySelector('ion-nav')).toBeNull();
+    expect(document.querySelector('page-tabs')).toBeNull();
+    await done;
+    await flush();
+    expect(document.body.innerHTML).toBe(before);
+    expect(Object.keys(entered)).toEqual([]);
+    expect([joined.mock.calls, token.mock.calls, tabNav.mock.calls]).toEqual([[], [], []]);
+    backend.expectNone(countUrl(7));
+    // A shell opened after it runs its opening steps as usual.
+    const f = await open();
+    await until(() => (f.detectChanges(), selectedButton(f) === 'feed'), 3000, 'tab bar with the feed selected');
+    backend.expectOne(countUrl(7)).flush({ data: { inbox_announcements: 0 } });
     f.destroy();
   });
 

@@ -3,8 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  createComponent,
   effect,
   ElementRef,
+  EnvironmentInjector,
   inject,
   input,
   OnDestroy,
@@ -36,6 +38,7 @@ import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
 import { LoginExpiry } from '../login-expiry';
 import { NavService } from '../nav';
+import { buildOutOfSight } from '../out-of-sight';
 import { pages } from '../pages';
 import { pushTopics } from './push-topics';
 
@@ -45,6 +48,9 @@ const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips'
   tips: 'parentingTips',
   fees: 'contact',
 };
+
+/** Set while a shell is built out of sight: that one opens no tab and starts nothing. */
+let rehearsing = false;
 
 /** The shell whose tab stack the navigation service pushes onto; a newer shell may replace it before this one goes. */
 let shellOnDuty: symbol | undefined;
@@ -66,6 +72,26 @@ function asCount(value: unknown): number | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
+  /**
+   * Builds the shell's frame and tab bar once out of sight, with no tab opened and nothing asked for or joined, so
+   * that the tap on a child finds them ready to build.
+   */
+  static warmUp(injector: EnvironmentInjector): Promise<void> {
+    return buildOutOfSight((box) => {
+      rehearsing = true;
+      try {
+        const shell = createComponent(TabsPage, {
+          environmentInjector: injector,
+          hostElement: box.appendChild(document.createElement('div')),
+        });
+        shell.changeDetectorRef.detectChanges();
+        return () => shell.destroy();
+      } finally {
+        rehearsing = false;
+      }
+    });
+  }
+
   /** The child opened from the start page (or the stored one, for a tapped notification). */
   readonly childData = input<ChildRecord>();
   /** A tapped notification's payload: the shell then opens on the announcements tab. */
@@ -83,10 +109,11 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly tabs = viewChild.required(IonTabs);
   private readonly navEls = viewChildren(IonNav, { read: ElementRef });
 
+  private readonly rehearsal = rehearsing;
   protected readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
   protected readonly selected = signal<TabId | undefined>(undefined);
   /** The tab bar follows the first screen: built with the shell, it holds back the feed's first card. */
-  protected readonly barShown = signal(false);
+  protected readonly barShown = signal(this.rehearsal);
   private readonly counter = signal<number | null>(null);
   protected readonly badge = computed(() => {
     const n = this.counter();
@@ -113,6 +140,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    if (this.rehearsal) return;
     this.stopListening = this.events.subscribe('unread_announcement', (value) => {
       const n = asCount(value);
       if (n !== null) this.counter.set(n);
@@ -179,6 +207,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    if (this.rehearsal) return;
     this.ready = true;
     const tab = this.data() ? 'announcements' : this.tab();
     if (isTab(tab) && tab !== 'feed') void this.tabs().select(tab);

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../app/events';
 import { LocalSettings } from '../../app/local-settings';
@@ -69,6 +70,22 @@ describe('ChildFeedPage', () => {
   }
 
   afterEach(() => backend.verify());
+
+  it('warms up out of sight: a hidden, inert copy with a card, no request or indicator, nothing left behind', async () => {
+    setUp();
+    const before = document.body.innerHTML;
+    const done = ChildFeedPage.warmUp(TestBed.inject(EnvironmentInjector));
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.inert).toBe(true);
+    expect(box.style.visibility).toBe('hidden');
+    expect(box.querySelector('article.report-card h2')?.textContent).toBe('a');
+    // Nothing that looks for the screen or its cards finds the copy.
+    expect(document.querySelector('page-child-feed, app-report-card')).toBeNull();
+    await done;
+    expect(document.body.innerHTML).toBe(before);
+    expect(loading).not.toHaveBeenCalled();
+  });
 
   function enter() {
     const fixture = TestBed.createComponent(ChildFeedPage);

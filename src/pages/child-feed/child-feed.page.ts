@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, EnvironmentInjector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +26,7 @@ import { APP_SETTINGS } from '../../providers/settings';
 import { SystemBrowser } from '../../platform/browser';
 import { ClassList } from './class-list';
 import { progressDocuments } from './progress-documents';
+import { warmUpFeed } from './warm-up';
 import { ReportCard } from '../../components/report-card/report-card';
 import { reportPage, ReportView, toReportView } from '../../components/report-card/report-view';
 
@@ -65,6 +66,11 @@ const nonEmpty = (v: unknown): v is string | number =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildFeedPage {
+  /** Builds this screen and a card once out of sight, so that the first real visit finds them ready to build. */
+  static warmUp(injector: EnvironmentInjector): Promise<void> {
+    return warmUpFeed(injector, ChildFeedPage);
+  }
+
   /** The first visit's answers may already be on their way, asked for at the tap on the child. */
   private readonly prefetch = inject(FeedPrefetch);
   private readonly settings = inject(LocalSettings);

@@ -112,8 +112,17 @@ describe('MainPage', () => {
 
   it('fetches the code of the tabs shell and the feed once the children are listed, not when logged out', async () => {
     const idle = () => new Promise((r) => setTimeout(r, 300));
-    const tabs = vi.spyOn(pages, 'tabs').mockResolvedValue(class {} as never);
-    const feed = vi.spyOn(pages, 'childFeed').mockResolvedValue(class {} as never);
+    const warmUp = vi.fn().mockResolvedValue(undefined);
+    const tabs = vi.spyOn(pages, 'tabs').mockResolvedValue(
+      class {
+        static warmUp = warmUp;
+      } as never,
+    );
+    const feed = vi.spyOn(pages, 'childFeed').mockResolvedValue(
+      class {
+        static warmUp = warmUp;
+      } as never,
+    );
     await idle(); // earlier tests' idle work is done
     tabs.mockClear();
     feed.mockClear();
@@ -127,6 +136,20 @@ describe('MainPage', () => {
     await answer({ data: [adam] });
     await until(() => tabs.mock.calls.length > 0 && feed.mock.calls.length > 0, 3000, 'prefetched');
     expect(prepare).toHaveBeenCalledWith('loading');
+    await until(() => warmUp.mock.calls.length === 2, 3000, 'shell and feed warmed up');
+
+    // A child opened before the page is idle: nothing is built out of sight behind the shell.
+    TestBed.resetTestingModule();
+    warmUp.mockClear();
+    feed.mockClear();
+    await create({ tokenParent: 'tok', language: 'en' });
+    await answer({ data: [adam] });
+    (el().querySelector('.start-card.child') as HTMLElement).click();
+    // The feed's first answers, asked for at the tap.
+    for (const req of backend.match(() => true)) req.flush({ data: [] });
+    await until(() => feed.mock.calls.length > 0, 3000, 'prefetched');
+    await idle();
+    expect(warmUp).not.toHaveBeenCalled();
   });
 
   it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,7 +17,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedPrefetch } from '../../app/feed-prefetch';
 import { whenIdle } from '../../app/idle';
-import { warmUpShell } from '../../app/tabs/warm-up';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -31,11 +39,15 @@ export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
 
 /**
  * The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap); the
- * shell's parts are then built once out of sight.
+ * shell and the feed are then built once out of sight.
  */
-function prefetchChildScreens(): void {
+function prefetchChildScreens(injector: EnvironmentInjector, shown: () => boolean): void {
   Promise.all([pages.tabs(), pages.childFeed()])
-    .then(() => warmUpShell())
+    .then(async ([shell, feed]) => {
+      // Each step is skipped once a child is opened: the real screens are then being built.
+      if (shown()) await shell.warmUp(injector);
+      if (shown()) await feed.warmUp(injector);
+    })
     .catch(() => undefined);
 }
 
@@ -70,6 +82,13 @@ export class MainPage implements OnInit {
   private readonly config = inject(APP_SETTINGS);
   protected readonly status = screenLoad(() => this.reload());
   private readonly feedPrefetch = inject(FeedPrefetch);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Set once a child is opened or the page is taken down: the warm-up is then pointless. */
+  private leaving = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.leaving = true));
+  }
 
   protected readonly languages = [
     { label: 'Bahasa Melayu', value: 'my' },
@@ -126,7 +145,7 @@ export class MainPage implements OnInit {
       this.children.set(list);
       whenIdle(
         () => {
-          prefetchChildScreens();
+          prefetchChildScreens(this.injector, () => !this.leaving);
           // The feed opens with a loading indicator.
           this.ui.prepare('loading');
         },
@@ -180,6 +199,7 @@ export class MainPage implements OnInit {
 
   openChild(child: ChildRecord): void {
     if (hasSchool(child)) {
+      this.leaving = true;
       this.settings.setJson('student', child);
       // The feed's answers travel while the shell and the feed are built.
       this.feedPrefetch.start(child);
