@@ -45,8 +45,10 @@ export class Ui {
     let dismissed = false;
     this.shownLoadings++;
     const ready = this.get(controllers.loading)
-      .then((c) => c.create({ message, spinner }))
+      // Dismissed before its code was at hand (an answer that was already in): nothing is built at all.
+      .then((c) => (dismissed ? undefined : c.create({ message, spinner })))
       .then(async (l) => {
+        if (!l) return undefined;
         // Dismissed before it was shown: drop the unshown element rather than leave it in the page.
         if (dismissed) return void l.remove();
         await l.present();

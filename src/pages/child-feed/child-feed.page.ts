@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, EnvironmentInjector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -83,6 +92,8 @@ export class ChildFeedPage {
   /** Whether a report page (fresh or kept) has come: a failed load is no "no reports". */
   protected readonly reportsKnown = signal(false);
   private readonly browser = inject(SystemBrowser);
+  private readonly view = inject(ChangeDetectorRef);
+  private destroyed = false;
   protected readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   /** Fixed when the screen is built, as the date texts are. */
   private readonly lang = inject(Lang);
@@ -133,6 +144,7 @@ export class ChildFeedPage {
 
   constructor() {
     addIcons({ download, documentText });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ionViewWillEnter(): void {
@@ -246,6 +258,9 @@ export class ChildFeedPage {
   private showReports(views: ReportView[]): void {
     const first = views.slice(0, FIRST_CARDS);
     this.reports.set(first);
+    // Built at once: answers already in arrive within the enter hook's frame, which then draws the cards (not an
+    // empty feed with the cards a frame later).
+    if (!this.destroyed) this.view.detectChanges();
     const afterPaint = (task: () => void) => requestAnimationFrame(() => setTimeout(task));
     afterPaint(() => {
       // Painted: the shell builds its tab bar, then the rest of the page follows (below the fold).
