@@ -37,3 +37,24 @@ export function installProbes(watches) {
   };
   requestAnimationFrame(tick);
 }
+
+/**
+ * Runs inside the page: notes when text inside `selector` is first painted (element timing), in `__paints[name]`.
+ * The visibility probe above checks at the start of each frame, so it sees an element built outside a frame before
+ * it is painted, and one built inside a frame's callbacks a frame after it was painted; this is the paint itself.
+ */
+export function watchPaint({ name, selector }) {
+  const w = window;
+  w.__paints ??= {};
+  const tag = () => {
+    for (const el of document.querySelectorAll(`${selector}:not([elementtiming])`))
+      el.setAttribute('elementtiming', name);
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === name && w.__paints[name] === undefined) w.__paints[name] = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  // Tagged as soon as inserted, before the frame that paints it.
+  new MutationObserver(tag).observe(document, { childList: true, subtree: true });
+  tag();
+}

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { addPreloads } from '../scripts/preload-chunks.mjs';
 import { byteCounter } from './byte-counter.mjs';
 import { firstLoad } from './first-load.mjs';
-import { installProbes } from './probes.mjs';
+import { installProbes, watchPaint } from './probes.mjs';
 
 const BUDGET_GZIP_KB = 180;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -163,14 +163,26 @@ async function tapAndSee(page, target, probe) {
     window.__tapInput = undefined;
     addEventListener('pointerdown', (e) => (window.__tapInput ??= e.timeStamp), { capture: true, once: true });
   });
+  await page.evaluate(watchPaint, { name: probe.name, selector: probe.paint });
   const calledAt = await page.evaluate(() => performance.now());
   await target.click();
   await page.evaluate(installProbes, [probe]);
-  await page.waitForFunction((n) => window.__marks?.[n] !== undefined, probe.name, { timeout: 60_000 });
+  await page.waitForFunction(
+    (n) => window.__marks?.[n] !== undefined && window.__paints?.[n] !== undefined,
+    probe.name,
+    {
+      timeout: 60_000,
+    },
+  );
   return page.evaluate(
     ([called, n]) => {
       const tapped = window.__tapInput ?? called;
-      return { fromTap: window.__marks[n] - tapped, fromCall: window.__marks[n] - called, tapped };
+      return {
+        fromTap: window.__marks[n] - tapped,
+        fromCall: window.__marks[n] - called,
+        paintedFromTap: window.__paints[n] - tapped,
+        tapped,
+      };
     },
     [calledAt, probe.name],
   );
@@ -178,7 +190,11 @@ async function tapAndSee(page, target, probe) {
 
 async function tapToCard(page) {
   const target = page.locator('ion-card, .start-card', { hasText: CHILD_NAME }).first();
-  const seen = await tapAndSee(page, target, { name: 'report', selector: 'page-child-feed article.report-card' });
+  const seen = await tapAndSee(page, target, {
+    name: 'report',
+    selector: 'page-child-feed article.report-card',
+    paint: 'page-child-feed article.report-card h2',
+  });
   const entries = await page.evaluate((t0) => {
     return performance
       .getEntriesByType('resource')
@@ -301,6 +317,7 @@ async function main() {
               tapAndSee(page, page.locator('ion-card', { hasText: 'Item 1' }), {
                 name: 'detail',
                 selector: 'ion-card.detail',
+                paint: 'ion-card.detail ion-card-content',
               }),
           }),
         );
@@ -333,6 +350,7 @@ async function main() {
     const refFirst = stats(ref.first.map((r) => r.marks.item));
     const refTap = stats(ref.tap.map((r) => r.extra.fromTap));
     const refTapFromCall = stats(ref.tap.map((r) => r.extra.fromCall));
+    const refTapPainted = stats(ref.tap.map((r) => r.extra.paintedFromTap));
     const refWarm = want('start')
       ? await warmStart(browser, reference.origin, {}, { name: 'item', selector: 'ion-card', text: 'Item 1' })
       : null;
@@ -344,6 +362,7 @@ async function main() {
         firstContent: refFirst,
         tapToPushedPage: refTap,
         tapToPushedPageFromCall: refTapFromCall,
+        tapToPushedPagePainted: refTapPainted,
         warmStartKB: refWarm,
       },
       targets: {},
@@ -353,6 +372,7 @@ async function main() {
       ORIGIN = t.origin;
       const tap = stats(t.feed.map((r) => r.extra.fromTap));
       const tapFromCall = stats(t.feed.map((r) => r.extra.fromCall));
+      const tapPainted = stats(t.feed.map((r) => r.extra.paintedFromTap));
       const lastFeed = t.feed[t.feed.length - 1];
       const milestone = stats(t.loggedOut.map((r) => r.marks.milestone));
       const r = {
@@ -362,6 +382,7 @@ async function main() {
         feed: {
           firstReportFromTap: tap,
           firstReportFromCall: tapFromCall,
+          firstReportPaintedFromTap: tapPainted,
           chain: lastFeed ? chain(lastFeed.extra.entries) : null,
         },
         warmStartKB: want('start')
@@ -382,6 +403,7 @@ async function main() {
           loggedOutVsReferenceFirst: ratio(milestone.median, refFirst.median),
           tapToCardVsReferenceTap: ratio(tap.median, refTap.median),
           tapToCardVsReferenceTapFromCall: ratio(tapFromCall.median, refTapFromCall.median),
+          tapToCardPaintedVsReferenceTapPainted: ratio(tapPainted.median, refTapPainted.median),
         },
       };
       if (HISTORY && want('history')) {
@@ -585,6 +607,8 @@ function print(all) {
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
     ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
     ['  ratio to reference tap → pushed page', `${r.ratios.tapToCardVsReferenceTap}x`],
+    ["  the card's text painted (element timing), from the tap's input event", fmt(r.feed.firstReportPaintedFromTap)],
+    ["  ratio to the reference's pushed page's text painted", `${r.ratios.tapToCardPaintedVsReferenceTapPainted}x`],
     ["  the same from the bench's click call", fmt(r.feed.firstReportFromCall)],
     ['  ratio from the click call', `${r.ratios.tapToCardVsReferenceTapFromCall}x`],
     [
@@ -636,7 +660,7 @@ function print(all) {
   console.log(`\nbench (${all.runs} cold loads each, interleaved, CPU x4, 390x844)`);
   console.log(
     `reference (bare tabs app): first content ${fmt(ref.firstContent)}, tap → pushed page ${fmt(ref.tapToPushedPage)} ` +
-      `(${fmt(ref.tapToPushedPageFromCall)} from the click call), ` +
+      `(painted ${fmt(ref.tapToPushedPagePainted)}; ${fmt(ref.tapToPushedPageFromCall)} from the click call), ` +
       `initial JS ${ref.sizes.initialGzipKB} KB gzip, warm start ${ref.warmStartKB} KB`,
   );
   for (const r of [head, ...rows]) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
