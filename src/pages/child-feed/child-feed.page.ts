@@ -14,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentText, download } from 'ionicons/icons';
@@ -57,7 +56,6 @@ const nonEmpty = (v: unknown): v is string | number =>
   selector: 'page-child-feed',
   imports: [
     IonHeader,
-    IonToolbar,
     IonButton,
     IonIcon,
     IonContent,
