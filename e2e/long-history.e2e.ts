@@ -104,6 +104,38 @@ test.describe('long report history', () => {
     await expectAccessible(page, 'long report history');
   });
 
+  test('a fast scroll shows new cards light, and they are whole again once the list rests', async ({
+    page,
+    demo,
+    login,
+  }) => {
+    test.setTimeout(90_000);
+    await openHistory(page, demo, login);
+    await loadAll(page);
+    await scrollTo(page, 0);
+    // A fling of 600 px a frame, in the page; notes whether a light card with its texts came on the list meanwhile.
+    const sawLight = await content(page).evaluate(async (c: Scroller) => {
+      const el = await c.getScrollElement();
+      const list = c.closest('page-all-report')!;
+      let seen = false;
+      for (let i = 0; i < 40; i++) {
+        el.scrollTop += 600;
+        await new Promise((r) => requestAnimationFrame(r));
+        seen ||= !!list.querySelector('.light[role="listitem"] h2')?.textContent?.trim();
+      }
+      return seen;
+    });
+    expect(sawLight, 'no light card during the fling').toBe(true);
+    await expect(history(page).locator('.light')).toHaveCount(0);
+    const cards = await builtCards(page);
+    const positions = cards.map((c) => c.pos);
+    expect(positions, 'a report lost or shown twice').toEqual(
+      Array.from({ length: positions.length }, (_, i) => positions[0] + i),
+    );
+    await expect(history(page).locator('app-report-card')).toHaveCount(cards.length);
+    expect(cards.some((c) => c.top < 844 && c.bottom > 0)).toBe(true);
+  });
+
   test('a card built again after scrolling away still shares, saves and plays its video', async ({
     page,
     demo,

@@ -29,6 +29,7 @@ import { OrderByPipe } from '../../components/order-by.pipe';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
+import { CardTexts } from '../../components/report-card/card-texts';
 import { ReportCard } from '../../components/report-card/report-card';
 import { reportPage, ReportView, toReportView } from '../../components/report-card/report-view';
 
@@ -42,12 +43,20 @@ const KEEP = 2;
 const PER_FRAME = 2;
 /** The height assumed for a card never built, until cards have been measured. */
 const GUESS = 400;
+/**
+ * Above this speed (px per ms) a card comes in light: its texts on a plain face, at the room held for it. A fling
+ * builds no pictures, buttons or posters it passes; a parent reading sees whole cards.
+ */
+const FAST = 1.5;
+/** How long after the last scroll a fast move has ended; light cards are then completed, one a frame. */
+const REST_MS = 120;
 
 /**
  * The child's full report history: page 1 newest first, later pages appended as they arrive. Only one page request
  * is open at a time; a scroll trigger meanwhile is ignored, so no page is requested or appended twice.
  * Only the cards near the screen are built, a few per frame ahead of the scroll; the list's padding stands for the
- * others at the height they had, so the page stays small however long the history grows and nothing jumps.
+ * others at the height they had, so the page stays small however long the history grows and nothing jumps. While
+ * the list moves fast, new cards are light, and they are completed once it slows down or rests.
  */
 @Component({
   selector: 'page-all-report',
@@ -78,6 +87,7 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly ui = inject(Ui);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   private readonly locale = this.lang.dateLocale;
+  protected readonly tx = inject(CardTexts).texts;
   protected readonly status = screenLoad(() => void this.firstLoad());
 
   /** One entry per page received, so an append leaves the cards already shown untouched. */
@@ -91,6 +101,8 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   /** The room the cards not built take, above and below the built ones. */
   protected readonly above = signal(0);
   protected readonly below = signal(0);
+  /** Reports shown light (by index): built while the list moved too fast to build whole cards. */
+  protected readonly light = signal<ReadonlySet<number>>(new Set());
   /** Per report: its last measured height in px, margins included (a guess for a card never built). */
   private readonly heights: number[] = [];
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
@@ -99,6 +111,11 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private frame = 0;
   private lastTop = 0;
   private up = false;
+  private guess = GUESS;
+  /** Whether the list moved faster than FAST at its last move; when it last moved; the timer that ends a fast move. */
+  private fast = false;
+  private movedAt = 0;
+  private rest?: ReturnType<typeof setTimeout>;
   private readonly onScroll = () => this.schedule();
   /** The number of the last page added. */
   private page = 1;
@@ -125,7 +142,18 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.rest);
     this.frame = -1;
+  }
+
+  /** Back on this screen: light cards left by a fling that ended as another screen opened are completed. */
+  ionViewDidEnter(): void {
+    this.schedule();
+  }
+
+  /** The room held for a report shown light. */
+  protected held(i: number): number {
+    return this.heights[i] ?? this.guess;
   }
 
   private schedule(): void {
@@ -149,16 +177,27 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     let sum = 0;
     let count = 0;
     for (const card of list.children) {
+      if (card.classList.contains('light')) continue;
       const pos = Number(card.getAttribute('aria-posinset'));
       const h = (card as HTMLElement).offsetHeight;
       if (pos > 0 && h > 0) [this.heights[pos - 1], sum, count] = [h, sum + h, count + 1];
     }
     // A card never built keeps the first guess made for it, so the room held for it does not shift with every frame.
-    const guess = count ? Math.round(sum / count) : GUESS;
+    // Light cards are not measured; with none but those built, the last guess stands.
+    const guess = (this.guess = count ? Math.round(sum / count) : this.guess);
     const height = (i: number) => (this.heights[i] ??= guess);
     const scrollTop = el.scrollTop;
     const view = el.clientHeight;
-    if (scrollTop !== this.lastTop) this.up = scrollTop < this.lastTop;
+    const now = performance.now();
+    if (scrollTop !== this.lastTop) {
+      this.up = scrollTop < this.lastTop;
+      this.fast = Math.abs(scrollTop - this.lastTop) / Math.max(1, now - this.movedAt) > FAST;
+      this.movedAt = now;
+      if (this.fast) {
+        clearTimeout(this.rest);
+        this.rest = setTimeout(() => this.schedule(), REST_MS);
+      }
+    } else if (now - this.movedAt >= REST_MS) this.fast = false;
     this.lastTop = scrollTop;
     // Card tops in the scroller's coordinates; the list's top padding is the room of the cards above the built ones.
     const origin = list.getBoundingClientRect().top - el.getBoundingClientRect().top + scrollTop;
@@ -192,11 +231,31 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     let below = 0;
     for (let i = 0; i < from; i++) above += height(i);
     for (let i = to; i < n; i++) below += height(i);
+    const light = this.settleLight(from, to, seeFrom, seeTo);
     this.from.set(from);
     this.to.set(to);
     this.above.set(Math.round(above));
     this.below.set(Math.round(below));
-    if (from > wantFrom || to < wantTo) this.schedule();
+    if (from > wantFrom || to < wantTo || (!this.fast && light)) this.schedule();
+  }
+
+  /**
+   * Marks the cards new to [from, to) light while the list moves fast; at rest completes one light card a frame,
+   * those on the screen first. Answers whether light cards remain.
+   */
+  private settleLight(from: number, to: number, seeFrom: number, seeTo: number): boolean {
+    const before = this.light();
+    const next = new Set<number>();
+    for (const i of before) if (i >= from && i < to) next.add(i);
+    if (this.fast) {
+      const [builtFrom, builtTo] = [this.from(), Math.min(this.to(), this.total())];
+      for (let i = from; i < to; i++) if (i < builtFrom || i >= builtTo) next.add(i);
+    } else if (next.size) {
+      const order = [...next].sort((a, b) => distance(a, seeFrom, seeTo) - distance(b, seeFrom, seeTo));
+      next.delete(order[0]);
+    }
+    if (next.size !== before.size || [...next].some((i) => !before.has(i))) this.light.set(next);
+    return next.size > 0;
   }
 
   protected async firstLoad(): Promise<void> {
@@ -211,6 +270,8 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
       if (!records) throw new Error('report page missing');
       new OrderByPipe().transform(records, '-created_at');
       this.heights.length = 0;
+      this.guess = GUESS;
+      this.light.set(new Set());
       this.pages.set([this.views(records)]);
       this.schedule();
       this.status.succeeded();
@@ -252,4 +313,9 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private views(records: Record<string, unknown>[]): ReportView[] {
     return records.map((r) => toReportView(r, this.locale, this.media));
   }
+}
+
+/** How far report i lies from the cards on the screen, [from, to). */
+function distance(i: number, from: number, to: number): number {
+  return i < from ? from - i : i >= to ? i - to + 1 : 0;
 }
