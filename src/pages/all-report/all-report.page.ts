@@ -166,7 +166,8 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
 
   /**
    * Moves the built stretch towards the screen ±AHEAD screens: cards on the screen at once, the others PER_FRAME a
-   * frame, nearest the direction of the scroll first; cards beyond KEEP screens are taken down.
+   * frame, nearest the direction of the scroll first; cards beyond KEEP screens are taken down. While the list moves
+   * fast the new cards are light; at rest or slower, light cards are completed one a frame, within PER_FRAME.
    */
   private updateWindow(): void {
     const el = this.scroller;
@@ -224,38 +225,32 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     if (to <= keepFrom || from >= keepTo || from >= to) [from, to] = [seeFrom, seeFrom];
     from = Math.min(Math.max(from, keepFrom), seeFrom);
     to = Math.max(Math.min(to, keepTo), seeTo);
+    // At rest, the light card nearest the screen is completed first, and takes one of the frame's builds.
+    const light = new Set([...this.light()].filter((i) => i >= from && i < to));
+    let builds = PER_FRAME;
+    if (!this.fast && light.size) {
+      light.delete([...light].sort((a, b) => distance(a, seeFrom, seeTo) - distance(b, seeFrom, seeTo))[0]);
+      builds--;
+    }
     const growUp = () => from > wantFrom && (from--, true);
     const growDown = () => to < wantTo && (to++, true);
-    for (let i = 0; i < PER_FRAME; i++) if (!(this.up ? growUp() || growDown() : growDown() || growUp())) break;
+    for (let i = 0; i < builds; i++) if (!(this.up ? growUp() || growDown() : growDown() || growUp())) break;
+    // Moving fast, every card new to the built stretch comes light.
+    if (this.fast) {
+      const [builtFrom, builtTo] = [this.from(), Math.min(this.to(), n)];
+      for (let i = from; i < to; i++) if (i < builtFrom || i >= builtTo) light.add(i);
+    }
     let above = 0;
     let below = 0;
     for (let i = 0; i < from; i++) above += height(i);
     for (let i = to; i < n; i++) below += height(i);
-    const light = this.settleLight(from, to, seeFrom, seeTo);
+    const before = this.light();
+    if (light.size !== before.size || [...light].some((i) => !before.has(i))) this.light.set(light);
     this.from.set(from);
     this.to.set(to);
     this.above.set(Math.round(above));
     this.below.set(Math.round(below));
-    if (from > wantFrom || to < wantTo || (!this.fast && light)) this.schedule();
-  }
-
-  /**
-   * Marks the cards new to [from, to) light while the list moves fast; at rest completes one light card a frame,
-   * those on the screen first. Answers whether light cards remain.
-   */
-  private settleLight(from: number, to: number, seeFrom: number, seeTo: number): boolean {
-    const before = this.light();
-    const next = new Set<number>();
-    for (const i of before) if (i >= from && i < to) next.add(i);
-    if (this.fast) {
-      const [builtFrom, builtTo] = [this.from(), Math.min(this.to(), this.total())];
-      for (let i = from; i < to; i++) if (i < builtFrom || i >= builtTo) next.add(i);
-    } else if (next.size) {
-      const order = [...next].sort((a, b) => distance(a, seeFrom, seeTo) - distance(b, seeFrom, seeTo));
-      next.delete(order[0]);
-    }
-    if (next.size !== before.size || [...next].some((i) => !before.has(i))) this.light.set(next);
-    return next.size > 0;
+    if (from > wantFrom || to < wantTo || (!this.fast && light.size)) this.schedule();
   }
 
   protected async firstLoad(): Promise<void> {
