@@ -192,7 +192,9 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     const now = performance.now();
     if (scrollTop !== this.lastTop) {
       this.up = scrollTop < this.lastTop;
-      this.fast = Math.abs(scrollTop - this.lastTop) / Math.max(1, now - this.movedAt) > FAST;
+      // Only a move that goes on from one within REST_MS is fast: a single jump builds its cards whole at once.
+      const since = now - this.movedAt;
+      this.fast = since < REST_MS && Math.abs(scrollTop - this.lastTop) / Math.max(1, since) > FAST;
       this.movedAt = now;
       if (this.fast) {
         clearTimeout(this.rest);
