@@ -12,14 +12,16 @@ if (!globalThis.matchMedia) {
   })) as unknown as typeof globalThis.matchMedia;
 }
 
-// The overlays' code is loaded on first use; a test that ends while that import is still on its way makes the test
-// runner fail the file at teardown. Loading it once here keeps every such import a cache hit.
+// The overlays' code is loaded on first use, and the start page and the shell fetch the screens a parent is likely
+// to open next on their own, after the test that caused it may have ended. A test file that ends while such an import
+// is still on its way fails at teardown with no test run. Loading them once here keeps every such import a cache hit.
 await Promise.all([
   import('@ionic/angular/toast-controller'),
   import('@ionic/angular/alert-controller'),
   import('@ionic/angular/loading-controller'),
   import('@ionic/angular/action-sheet-controller'),
   import('@ionic/core/components/ion-button.js'),
+  import('./app/pages').then(({ pages }) => Promise.all([pages.login(), pages.tabs(), pages.childFeed()])),
 ]);
 
 export {};

@@ -1,5 +1,12 @@
-/** Runs `task` when the browser is next idle, at the latest after `cap` ms; without idle callbacks after `fallback` ms. */
-export function whenIdle(task: () => void, cap: number, fallback = 0): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: cap });
-  else setTimeout(task, fallback);
+/**
+ * Runs `task` when the browser is next idle, at the latest after `cap` ms; without idle callbacks after `fallback` ms.
+ * Returns a function that cancels the task if it has not run yet.
+ */
+export function whenIdle(task: () => void, cap: number, fallback = 0): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: cap });
+    return () => globalThis.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(task, fallback);
+  return () => clearTimeout(id);
 }

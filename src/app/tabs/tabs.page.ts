@@ -127,6 +127,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private stopListening?: () => void;
   private stopFeedShown?: () => void;
   private stopRetry?: () => void;
+  private stopIdle?: () => void;
 
   constructor() {
     addIcons({ home, alert, people, cash });
@@ -150,7 +151,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.stopFeedShown = this.events.subscribe('feed_shown', () => {
       if (!this.destroyed) this.barShown.set(true);
     });
-    whenIdle(() => {
+    this.stopIdle = whenIdle(() => {
       if (this.destroyed) return;
       this.barShown.set(true);
       this.openingSteps();
@@ -219,6 +220,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.stopListening?.();
     this.stopFeedShown?.();
     this.stopRetry?.();
+    this.stopIdle?.();
     if (shellOnDuty === this.id) {
       shellOnDuty = undefined;
       this.nav.setTabNav(undefined);

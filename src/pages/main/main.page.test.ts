@@ -110,7 +110,7 @@ describe('MainPage', () => {
     await until(() => (fixture.detectChanges(), has('ion-refresher')), 3000, 'pull to refresh');
   });
 
-  it('fetches the code of the tabs shell and the feed once the children are listed, not when logged out', async () => {
+  it('fetches the code of the tabs shell and the feed once the children are listed, not when logged out or once the page is gone', async () => {
     const idle = () => new Promise((r) => setTimeout(r, 300));
     const warmUp = vi.fn().mockResolvedValue(undefined);
     const tabs = vi.spyOn(pages, 'tabs').mockResolvedValue(
@@ -137,6 +137,17 @@ describe('MainPage', () => {
     await until(() => tabs.mock.calls.length > 0 && feed.mock.calls.length > 0, 3000, 'prefetched');
     expect(prepare).toHaveBeenCalledWith('loading');
     await until(() => warmUp.mock.calls.length === 2, 3000, 'shell and feed warmed up');
+
+    // The page taken down before it is idle: nothing is fetched.
+    TestBed.resetTestingModule();
+    tabs.mockClear();
+    feed.mockClear();
+    await create({ tokenParent: 'tok', language: 'en' });
+    await answer({ data: [adam] });
+    TestBed.resetTestingModule();
+    await idle();
+    expect(tabs).not.toHaveBeenCalled();
+    expect(feed).not.toHaveBeenCalled();
 
     // A child opened before the page is idle: nothing is built out of sight behind the shell.
     TestBed.resetTestingModule();

@@ -85,9 +85,13 @@ export class MainPage implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
   /** Set once a child is opened or the page is taken down: the warm-up is then pointless. */
   private leaving = false;
+  private stopIdle?: () => void;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.leaving = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.leaving = true;
+      this.stopIdle?.();
+    });
   }
 
   protected readonly languages = [
@@ -143,7 +147,8 @@ export class MainPage implements OnInit {
       if (!list) throw new Error('no children list');
       if (visit !== this.visit) return;
       this.children.set(list);
-      whenIdle(
+      this.stopIdle?.();
+      this.stopIdle = whenIdle(
         () => {
           prefetchChildScreens(this.injector, () => !this.leaving);
           // The feed opens with a loading indicator.
