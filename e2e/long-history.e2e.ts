@@ -104,37 +104,56 @@ test.describe('long report history', () => {
     await expectAccessible(page, 'long report history');
   });
 
-  test('a fast scroll shows new cards light, and they are whole again once the list rests', async ({
-    page,
-    demo,
-    login,
-  }) => {
-    test.setTimeout(90_000);
-    await openHistory(page, demo, login);
-    await loadAll(page);
-    await scrollTo(page, 0);
-    // A fling of 600 px a frame, in the page; notes whether a light card with its texts came on the list meanwhile.
-    const sawLight = await content(page).evaluate(async (c: Scroller) => {
-      const el = await c.getScrollElement();
-      const list = c.closest('page-all-report')!;
-      let seen = false;
-      for (let i = 0; i < 40; i++) {
-        el.scrollTop += 600;
-        await new Promise((r) => requestAnimationFrame(r));
-        seen ||= !!list.querySelector('.light[role="listitem"] h2')?.textContent?.trim();
-      }
-      return seen;
+  for (const [name, step, frames] of [
+    ['a fling, 600 px a frame,', 600, 40],
+    ['a steady scroll, 100 px a frame,', 100, 150],
+  ] as const) {
+    test(`${name} shows new cards light, and they are whole again once the list rests`, async ({
+      page,
+      demo,
+      login,
+    }) => {
+      test.setTimeout(90_000);
+      await openHistory(page, demo, login);
+      await loadAll(page);
+      await scrollTo(page, 0);
+      // Scrolls in the page, a frame at a time; notes whether a light card with its texts came on the list, and
+      // whether any frame left the screen without a card or the list with a gap or a report twice.
+      const seen = await content(page).evaluate(
+        async (c: Scroller, { step, frames }) => {
+          const el = await c.getScrollElement();
+          const list = c.closest('page-all-report')!;
+          let light = false;
+          let broken = '';
+          for (let i = 0; i < frames; i++) {
+            el.scrollTop += step;
+            await new Promise((r) => requestAnimationFrame(r));
+            light ||= !!list.querySelector('.light[role="listitem"] h2')?.textContent?.trim();
+            const items = [...list.querySelectorAll('[role="listitem"]')];
+            const pos = items.map((e) => Number(e.getAttribute('aria-posinset')));
+            if (pos.some((p, k) => k > 0 && p !== pos[k - 1] + 1)) broken ||= `frame ${i}: ${pos.join(',')}`;
+            const mid = el.getBoundingClientRect().top + el.clientHeight / 2;
+            const covered = items.some(
+              (e) => e.getBoundingClientRect().top <= mid && e.getBoundingClientRect().bottom >= mid,
+            );
+            if (!covered) broken ||= `frame ${i}: no card on the screen`;
+          }
+          return { light, broken };
+        },
+        { step, frames },
+      );
+      expect(seen.light, 'no light card while moving').toBe(true);
+      expect(seen.broken, 'a frame with a gap, a report twice or no card on the screen').toBe('');
+      await expect(history(page).locator('.light')).toHaveCount(0);
+      const cards = await builtCards(page);
+      const positions = cards.map((c) => c.pos);
+      expect(positions, 'a report lost or shown twice').toEqual(
+        Array.from({ length: positions.length }, (_, i) => positions[0] + i),
+      );
+      await expect(history(page).locator('app-report-card')).toHaveCount(cards.length);
+      expect(cards.some((c) => c.top < 844 && c.bottom > 0)).toBe(true);
     });
-    expect(sawLight, 'no light card during the fling').toBe(true);
-    await expect(history(page).locator('.light')).toHaveCount(0);
-    const cards = await builtCards(page);
-    const positions = cards.map((c) => c.pos);
-    expect(positions, 'a report lost or shown twice').toEqual(
-      Array.from({ length: positions.length }, (_, i) => positions[0] + i),
-    );
-    await expect(history(page).locator('app-report-card')).toHaveCount(cards.length);
-    expect(cards.some((c) => c.top < 844 && c.bottom > 0)).toBe(true);
-  });
+  }
 
   test('a card built again after scrolling away still shares, saves and plays its video', async ({
     page,

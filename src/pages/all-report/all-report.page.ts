@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   ElementRef,
@@ -50,13 +51,16 @@ const GUESS = 400;
 const FAST = 1.5;
 /** How long after the last scroll a fast move has ended; light cards are then completed, one a frame. */
 const REST_MS = 120;
+/** How far ahead, in screens, a fast scroll builds in one go, and how much more than KEEP it leaves standing. */
+const BURST = 2.5;
 
 /**
  * The child's full report history: page 1 newest first, later pages appended as they arrive. Only one page request
  * is open at a time; a scroll trigger meanwhile is ignored, so no page is requested or appended twice.
  * Only the cards near the screen are built, a few per frame ahead of the scroll; the list's padding stands for the
  * others at the height they had, so the page stays small however long the history grows and nothing jumps. While
- * the list moves fast, new cards are light, and they are completed once it slows down or rests.
+ * the list moves fast, new cards are light, built a few screens ahead at a time, and they are completed once it slows
+ * down or rests.
  */
 @Component({
   selector: 'page-all-report',
@@ -85,6 +89,7 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly settings = inject(LocalSettings);
   private readonly lang = inject(Lang);
   private readonly ui = inject(Ui);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   private readonly locale = this.lang.dateLocale;
   protected readonly tx = inject(CardTexts).texts;
@@ -111,6 +116,8 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private frame = 0;
   private lastTop = 0;
   private up = false;
+  /** How far the list moved at its last move, in px. */
+  private step = 0;
   private guess = GUESS;
   /** Whether the list moved faster than FAST at its last move; when it last moved; the timer that ends a fast move. */
   private fast = false;
@@ -161,6 +168,9 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.updateWindow();
+      // While the list moves, its cards are drawn in this frame: left to the scheduler, they would be built after it
+      // and drawn a frame later. A jump or a rest leaves them to the scheduler, so no single task builds and draws.
+      if (this.fast) this.cdr.detectChanges();
     });
   }
 
@@ -192,9 +202,10 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     const now = performance.now();
     if (scrollTop !== this.lastTop) {
       this.up = scrollTop < this.lastTop;
+      this.step = Math.abs(scrollTop - this.lastTop);
       // Only a move that goes on from one within REST_MS is fast: a single jump builds its cards whole at once.
       const since = now - this.movedAt;
-      this.fast = since < REST_MS && Math.abs(scrollTop - this.lastTop) / Math.max(1, since) > FAST;
+      this.fast = since < REST_MS && this.step / Math.max(1, since) > FAST;
       this.movedAt = now;
       if (this.fast) {
         clearTimeout(this.rest);
@@ -225,17 +236,27 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     let to = Math.min(this.to(), n);
     // Far from what is built (a jump, or the first time): start afresh on the screen.
     if (to <= keepFrom || from >= keepTo || from >= to) [from, to] = [seeFrom, seeFrom];
-    from = Math.min(Math.max(from, keepFrom), seeFrom);
-    to = Math.max(Math.min(to, keepTo), seeTo);
+    // A steady scroll (fast, but under a quarter screen a frame) grows the stretch in bursts of BURST screens once the
+    // screen comes within AHEAD of its end, and trims the side behind in those frames only: most of its frames then
+    // change no card at all. A fling needs new cards every frame anyway, so it keeps to PER_FRAME and KEEP.
+    const steady = this.fast && this.step < view / 4;
+    const burst = steady && (this.up ? from > wantFrom : to < wantTo);
+    const [holdFrom, holdTo] = steady ? zone(KEEP + BURST) : [keepFrom, keepTo];
+    const trimFrom = !this.up && burst ? keepFrom : holdFrom;
+    const trimTo = this.up && burst ? keepTo : holdTo;
+    from = Math.min(Math.max(from, trimFrom), seeFrom);
+    to = Math.max(Math.min(to, trimTo), seeTo);
+    const [farFrom, farTo] = burst ? zone(AHEAD + BURST) : [wantFrom, wantTo];
+    const [growFrom, growTo] = this.up ? [farFrom, wantTo] : [wantFrom, farTo];
     // At rest, the light card nearest the screen is completed first, and takes one of the frame's builds.
     const light = new Set([...this.light()].filter((i) => i >= from && i < to));
-    let builds = PER_FRAME;
+    let builds = burst ? Infinity : PER_FRAME;
     if (!this.fast && light.size) {
       light.delete([...light].sort((a, b) => distance(a, seeFrom, seeTo) - distance(b, seeFrom, seeTo))[0]);
       builds--;
     }
-    const growUp = () => from > wantFrom && (from--, true);
-    const growDown = () => to < wantTo && (to++, true);
+    const growUp = () => from > growFrom && (from--, true);
+    const growDown = () => to < growTo && (to++, true);
     for (let i = 0; i < builds; i++) if (!(this.up ? growUp() || growDown() : growDown() || growUp())) break;
     // Moving fast, every card new to the built stretch comes light.
     if (this.fast) {
