@@ -167,10 +167,10 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.frame || !this.scroller) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.updateWindow();
+      const changed = this.updateWindow();
       // While the list moves, its cards are drawn in this frame: left to the scheduler, they would be built after it
       // and drawn a frame later. A jump or a rest leaves them to the scheduler, so no single task builds and draws.
-      if (this.fast) this.cdr.detectChanges();
+      if (changed && this.fast) this.cdr.detectChanges();
     });
   }
 
@@ -178,13 +178,14 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
    * Moves the built stretch towards the screen ±AHEAD screens: cards on the screen at once, the others PER_FRAME a
    * frame, nearest the direction of the scroll first; cards beyond KEEP screens are taken down. While the list moves
    * fast the new cards are light; at rest or slower, light cards are completed one a frame, within PER_FRAME.
+   * Answers whether the built cards or the room around them changed.
    */
-  private updateWindow(): void {
+  private updateWindow(): boolean {
     const el = this.scroller;
     const list = this.list().nativeElement;
     const n = this.total();
     // Not laid out (a hidden page, or no layout at all): what is built stays.
-    if (!el?.clientHeight) return;
+    if (!el?.clientHeight) return false;
     let sum = 0;
     let count = 0;
     for (const card of list.children) {
@@ -268,12 +269,17 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     for (let i = 0; i < from; i++) above += height(i);
     for (let i = to; i < n; i++) below += height(i);
     const before = this.light();
-    if (light.size !== before.size || [...light].some((i) => !before.has(i))) this.light.set(light);
+    const lightChanged = light.size !== before.size || [...light].some((i) => !before.has(i));
+    if (lightChanged) this.light.set(light);
+    [above, below] = [Math.round(above), Math.round(below)];
+    const changed =
+      lightChanged || from !== this.from() || to !== this.to() || above !== this.above() || below !== this.below();
     this.from.set(from);
     this.to.set(to);
-    this.above.set(Math.round(above));
-    this.below.set(Math.round(below));
+    this.above.set(above);
+    this.below.set(below);
     if (from > wantFrom || to < wantTo || (!this.fast && light.size)) this.schedule();
+    return changed;
   }
 
   protected async firstLoad(): Promise<void> {
