@@ -164,9 +164,11 @@ async function tapAndSee(page, target, probe) {
     addEventListener('pointerdown', (e) => (window.__tapInput ??= e.timeStamp), { capture: true, once: true });
   });
   await page.evaluate(watchPaint, { name: probe.name, selector: probe.paint });
+  // Watching before the click: a probe installed after it would wait for the tap's own work to end, and so read a
+  // long tap task as a late card even where the card was painted earlier.
+  await page.evaluate(installProbes, [probe]);
   const calledAt = await page.evaluate(() => performance.now());
   await target.click();
-  await page.evaluate(installProbes, [probe]);
   await page.waitForFunction(
     (n) => window.__marks?.[n] !== undefined && window.__paints?.[n] !== undefined,
     probe.name,
