@@ -10,3 +10,8 @@ export function whenIdle(task: () => void, cap: number, fallback = 0): () => voi
   const id = setTimeout(task, fallback);
   return () => clearTimeout(id);
 }
+
+/** Resolves in a later task, once the browser is idle or after `cap` ms: where long background work lets a tap in. */
+export function nextIdle(cap: number): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, cap));
+}

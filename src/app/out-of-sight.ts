@@ -17,6 +17,8 @@ export async function buildOutOfSight(build: (box: HTMLElement) => (() => void) 
     takeDown = build(box);
     const parts = [...box.querySelectorAll<Ready>('*')];
     await Promise.all(parts.map((el) => el.componentOnReady?.()));
+    // Styles and layout in a task of their own: input waiting meanwhile is handled in between.
+    await new Promise((resolve) => setTimeout(resolve));
     box.getBoundingClientRect();
     for (const el of parts) getComputedStyle(el).getPropertyValue('color');
   } finally {

@@ -163,6 +163,31 @@ describe('MainPage', () => {
     expect(warmUp).not.toHaveBeenCalled();
   });
 
+  it('warms the shell and the feed up in separate steps: a tap during the first is handled before the second, which it skips', async () => {
+    await new Promise((r) => setTimeout(r, 300)); // earlier tests' idle work is done
+    const tap = () => (el().querySelector('.start-card.child') as HTMLElement).click();
+    // The parent taps while the shell is being built out of sight.
+    const shellWarmUp = vi.fn(async () => void setTimeout(tap));
+    const feedWarmUp = vi.fn().mockResolvedValue(undefined);
+    vi.spyOn(pages, 'tabs').mockResolvedValue(
+      class {
+        static warmUp = shellWarmUp;
+      } as never,
+    );
+    vi.spyOn(pages, 'childFeed').mockResolvedValue(
+      class {
+        static warmUp = feedWarmUp;
+      } as never,
+    );
+    await create({ tokenParent: 'tok', language: 'en' });
+    await answer({ data: [adam] });
+    await until(() => vi.mocked(nav.setRoot).mock.calls.length > 0, 3000, 'tapped');
+    for (const req of backend.match(() => true)) req.flush({ data: [] }); // the feed's first answers
+    await new Promise((r) => setTimeout(r, 600));
+    expect(shellWarmUp).toHaveBeenCalledTimes(1);
+    expect(feedWarmUp).not.toHaveBeenCalled();
+  });
+
   it('logged in with no children: management and for-parents cards, and a hint on adding a child', async () => {
     await create({ tokenParent: 'tok' });
     await answer({ data: [] });

@@ -16,7 +16,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedPrefetch } from '../../app/feed-prefetch';
-import { whenIdle } from '../../app/idle';
+import { nextIdle, whenIdle } from '../../app/idle';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -36,6 +36,8 @@ import { APP_SETTINGS } from '../../providers/settings';
 import { StartIcon } from './start-icon';
 
 export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
+/** The longest wait for an idle moment between the warm-up's steps. */
+const IDLE_STEP_MS = 500;
 
 /**
  * The code a tap on a child needs next, fetched while the parent reads the list (a failure waits for the tap); the
@@ -44,8 +46,11 @@ export const DEFAULT_PICTURE = './assets/imgs/pxoLogo.png';
 function prefetchChildScreens(injector: EnvironmentInjector, shown: () => boolean): void {
   Promise.all([pages.tabs(), pages.childFeed()])
     .then(async ([shell, feed]) => {
-      // Each step is skipped once a child is opened: the real screens are then being built.
+      // One step per idle moment, so a tap meanwhile waits for no more than one. Each step is skipped once a child
+      // is opened: the real screens are then being built.
+      await nextIdle(IDLE_STEP_MS);
       if (shown()) await shell.warmUp(injector);
+      await nextIdle(IDLE_STEP_MS);
       if (shown()) await feed.warmUp(injector);
     })
     .catch(() => undefined);
