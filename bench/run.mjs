@@ -344,7 +344,17 @@ async function main() {
               stored: t.loggedIn,
               watches: [{ name: 'child', selector: 'ion-card, .start-card', text: CHILD_NAME }],
               // The parent reads the list before tapping: what the page does while idle is done by then.
-              after: async (page) => (await page.waitForTimeout(1500), tapToCard(page)),
+              after: async (page) => {
+                await page.waitForTimeout(1500);
+                // A tap meanwhile would wait for the task under way.
+                const reading = await page.evaluate(() =>
+                  Math.max(
+                    0,
+                    ...window.__longTasks.filter((t) => t.start >= window.__marks.child).map((t) => t.duration),
+                  ),
+                );
+                return { ...(await tapToCard(page)), reading };
+              },
             }),
           );
       }
@@ -380,7 +390,10 @@ async function main() {
       const r = {
         firstLoad: { ...t.sizes, budgetGzipKB: BUDGET_GZIP_KB },
         startLoggedOut: { fcp: stats(t.loggedOut.map((x) => x.fcp)), milestoneCardVisible: milestone },
-        startLoggedIn: { firstChildCardVisible: stats(t.startLoggedIn.map((x) => x.marks.child)) },
+        startLoggedIn: {
+          firstChildCardVisible: stats(t.startLoggedIn.map((x) => x.marks.child)),
+          longestTaskWhileRead: stats(t.feed.map((x) => x.extra.reading)),
+        },
         feed: {
           firstReportFromTap: tap,
           firstReportFromCall: tapFromCall,
@@ -607,6 +620,7 @@ function print(all) {
     ['logged out: milestone card visible', fmt(r.startLoggedOut.milestoneCardVisible)],
     ['  ratio to reference first content', `${r.ratios.loggedOutVsReferenceFirst}x`],
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
+    ['  longest task in the 1.5 s the list is read before the tap', fmt(r.startLoggedIn.longestTaskWhileRead)],
     ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
     ['  ratio to reference tap → pushed page', `${r.ratios.tapToCardVsReferenceTap}x`],
     ["  the card's text painted (element timing), from the tap's input event", fmt(r.feed.firstReportPaintedFromTap)],
