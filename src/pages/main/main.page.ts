@@ -45,13 +45,14 @@ const IDLE_STEP_MS = 500;
  */
 function prefetchChildScreens(injector: EnvironmentInjector, shown: () => boolean): void {
   Promise.all([pages.tabs(), pages.childFeed()])
-    .then(async ([shell, feed]) => {
-      // One step per idle moment, so a tap meanwhile waits for no more than one. Each step is skipped once a child
-      // is opened: the real screens are then being built.
-      await nextIdle(IDLE_STEP_MS);
-      if (shown()) await shell.warmUp(injector);
-      await nextIdle(IDLE_STEP_MS);
-      if (shown()) await feed.warmUp(injector);
+    .then(async (screens) => {
+      // One step per idle moment, so a tap meanwhile waits for no more than one. The rest is skipped once a child is
+      // opened: the real screens are then being built.
+      for (const screen of screens) {
+        await nextIdle(IDLE_STEP_MS);
+        if (!shown()) return;
+        await screen.warmUp(injector);
+      }
     })
     .catch(() => undefined);
 }
