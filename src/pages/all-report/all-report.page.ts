@@ -239,10 +239,12 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     if (to <= keepFrom || from >= keepTo || from >= to) [from, to] = [seeFrom, seeFrom];
     // A steady scroll (fast, but under a quarter screen a frame) grows the stretch in bursts of BURST screens once the
     // screen comes within AHEAD of its end, and trims the side behind in those frames only: most of its frames then
-    // change no card at all. A fling needs new cards every frame anyway, so it keeps to PER_FRAME and KEEP.
+    // change no card at all. Between bursts the side behind grows to about KEEP + BURST screens; it is held a screen
+    // beyond that, or a card crossing the line just before the next burst would cost a frame of its own. A fling
+    // needs new cards every frame anyway, so it keeps to PER_FRAME and KEEP.
     const steady = this.fast && this.step < view / 4;
     const burst = steady && (this.up ? from > wantFrom : to < wantTo);
-    const [holdFrom, holdTo] = steady ? zone(KEEP + BURST) : [keepFrom, keepTo];
+    const [holdFrom, holdTo] = steady ? zone(KEEP + BURST + 1) : [keepFrom, keepTo];
     const trimFrom = !this.up && burst ? keepFrom : holdFrom;
     const trimTo = this.up && burst ? keepTo : holdTo;
     from = Math.min(Math.max(from, trimFrom), seeFrom);
