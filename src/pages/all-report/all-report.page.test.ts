@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
-import { AllReportPage } from './all-report.page';
+import { AllReportPage, isFastMove } from './all-report.page';
 
 const child = { student_id: 7, student_name: 'Aina', institute_id: 2, class_id: 30 };
 const pageUrl = (n: number) => `https://api.test/api/v2/student-class-report-all/7?page=${n}`;
@@ -194,5 +194,21 @@ describe('AllReportPage', () => {
     device.share.pending!.reject(new Error('cancel'));
     await until(() => toast.mock.calls.length === 2);
     expect(toast).toHaveBeenLastCalledWith('Sharing failed...', ms);
+  });
+});
+
+describe('isFastMove', () => {
+  it.each([
+    // [px, ms since the move before, fast]
+    [100, 16, true],
+    [10, 16, false],
+    // A frame of 90 ms under load: the list still jumped 100 px at once.
+    [100, 90, true],
+    [20, 90, false],
+    // A pause, then a move: a jump, built whole.
+    [600, 200, false],
+    [100, 0, true],
+  ])('%i px after %i ms: %s', (step, since, fast) => {
+    expect(isFastMove(step, since)).toBe(fast);
   });
 });

@@ -51,6 +51,8 @@ const GUESS = 400;
 const FAST = 1.5;
 /** How long after the last scroll a fast move has ended; light cards are then completed, one a frame. */
 const REST_MS = 120;
+/** One frame at 60 a second: the longest time a move's speed is measured over. */
+const FRAME_MS = 1000 / 60;
 /** How far ahead, in screens, a fast scroll builds in one go, and how much more than KEEP it leaves standing. */
 const BURST = 2.5;
 
@@ -204,9 +206,7 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     if (scrollTop !== this.lastTop) {
       this.up = scrollTop < this.lastTop;
       this.step = Math.abs(scrollTop - this.lastTop);
-      // Only a move that goes on from one within REST_MS is fast: a single jump builds its cards whole at once.
-      const since = now - this.movedAt;
-      this.fast = since < REST_MS && this.step / Math.max(1, since) > FAST;
+      this.fast = isFastMove(this.step, now - this.movedAt);
       this.movedAt = now;
       if (this.fast) {
         clearTimeout(this.rest);
@@ -339,6 +339,15 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private views(records: Record<string, unknown>[]): ReportView[] {
     return records.map((r) => toReportView(r, this.locale, this.media));
   }
+}
+
+/**
+ * Whether a move of `step` px, `since` ms after the one before, is fast. Only a move that goes on from one within
+ * REST_MS is: a single jump builds its cards whole at once. A long frame does not make a move slow: the list went
+ * `step` px in one frame all the same, and taking it for reading would build whole cards into frames already late.
+ */
+export function isFastMove(step: number, since: number): boolean {
+  return since < REST_MS && step / Math.max(1, Math.min(since, FRAME_MS)) > FAST;
 }
 
 /** How far report i lies from the cards on the screen, [from, to). */
