@@ -563,22 +563,68 @@ async function longHistory(browser, token, child, stored) {
  * Frame times of each checkout's loaded history, round by round in turn (BENCH_SCROLL_ROUNDS, 3 by default), so a
  * change of the machine's load falls on every checkout alike: scrolling back up through the whole list (a hard
  * fling, 600 px per frame), then at a reading pace (100 px per frame, 6,000 px/s at 60 frames a second) down from
- * the top for 300 frames.
+ * the top for 300 frames. Each round also scrolls the floor: copies of the first checkout's built cards as static
+ * HTML in a plain scroller, where no card is ever built or taken down, so what its frames cost is the browser's alone.
  */
 async function scrollRounds(histories) {
   const rounds = Number(process.env.BENCH_SCROLL_ROUNDS ?? 3);
   const fling = histories.map(() => []);
   const reading = histories.map(() => []);
-  for (let r = 0; r < rounds; r++)
+  const floor = { fling: [], reading: [] };
+  for (let r = 0; r < rounds; r++) {
     for (const [i, { page }] of histories.entries()) {
       fling[i].push(...(await page.evaluate(scrollFrames, { from: 'bottom', step: -600 })));
       reading[i].push(...(await page.evaluate(scrollFrames, { from: 'top', step: 100, count: 300 })));
     }
+    const page = histories[0]?.page;
+    if (!page) continue;
+    // The copies are of whole cards: the ones a pass left light are completed first.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('page-all-report .history > .light') &&
+        document.querySelectorAll('page-all-report .history > app-report-card').length > 0,
+    );
+    await page.evaluate(showFloor, FLOOR_CARDS);
+    // The pictures on its first screen are in (the others come from the cache as they scroll in).
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#bench-floor img')]
+        .filter((img) => img.getBoundingClientRect().top < innerHeight)
+        .every((img) => img.complete),
+    );
+    floor.fling.push(...(await page.evaluate(scrollFrames, { from: 'bottom', step: -600, floor: true })));
+    floor.reading.push(...(await page.evaluate(scrollFrames, { from: 'top', step: 100, count: 300, floor: true })));
+    await page.evaluate(hideFloor);
+  }
   for (const [i, { history, context }] of histories.entries()) {
     history.scrollFramesMs = frameStats(fling[i]);
     history.readingScrollFramesMs = frameStats(reading[i]);
+    history.floorScrollFramesMs = frameStats(floor.fling);
+    history.floorReadingScrollFramesMs = frameStats(floor.reading);
     await context.close();
   }
+}
+
+/** Static copies in the floor: about as many cards as the history keeps built at a time, at most. */
+const FLOOR_CARDS = 40;
+
+/** Runs in the page: covers the app with a plain scroller holding `count` static copies of the built cards. */
+function showFloor(count) {
+  const list = document.querySelector('page-all-report .history');
+  const cards = [...list.querySelectorAll(':scope > app-report-card')].map((c) => c.outerHTML);
+  const box = document.createElement('div');
+  box.id = 'bench-floor';
+  box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;z-index:100000;background:#fff';
+  const copy = list.cloneNode(false);
+  copy.removeAttribute('style');
+  copy.innerHTML = Array.from({ length: count }, (_, i) => cards[i % cards.length]).join('');
+  box.append(copy);
+  document.body.append(box);
+  document.querySelector('ion-app').style.display = 'none';
+}
+
+function hideFloor() {
+  document.getElementById('bench-floor')?.remove();
+  document.querySelector('ion-app').style.display = '';
 }
 
 function frameStats(deltas) {
@@ -587,10 +633,10 @@ function frameStats(deltas) {
   return { frames: sorted.length, p50: pick(0.5), p95: pick(0.95), max: Math.round(sorted[sorted.length - 1] ?? 0) };
 }
 
-/** Runs in the page: scrolls the history by `step` px per animation frame and answers the frame times (ms). */
-async function scrollFrames({ from, step, count = Infinity }) {
+/** Runs in the page: scrolls the history (or the floor) by `step` px per animation frame and answers the frame times (ms). */
+async function scrollFrames({ from, step, count = Infinity, floor = false }) {
   const contents = [...document.querySelectorAll('page-all-report ion-content')];
-  const el = await contents[contents.length - 1].getScrollElement();
+  const el = floor ? document.getElementById('bench-floor') : await contents[contents.length - 1].getScrollElement();
   if (from === 'top') {
     el.scrollTop = 0;
     await new Promise((r) => requestAnimationFrame(r));
@@ -665,6 +711,14 @@ function print(all) {
           [
             'history: scroll frames p50 / p95 / max (100 px/frame)',
             `${r.history.readingScrollFramesMs.p50} / ${r.history.readingScrollFramesMs.p95} / ${r.history.readingScrollFramesMs.max} ms`,
+          ],
+          [
+            '  the floor (static copies of the cards), p95 600 / 100 px/frame',
+            `${r.history.floorScrollFramesMs.p95} / ${r.history.floorReadingScrollFramesMs.p95} ms`,
+          ],
+          [
+            '  ratio of the scroll p95 to the floor, 600 / 100 px/frame',
+            `${ratio(r.history.scrollFramesMs.p95, r.history.floorScrollFramesMs.p95)}x / ${ratio(r.history.readingScrollFramesMs.p95, r.history.floorReadingScrollFramesMs.p95)}x`,
           ],
         ]
       : []),
