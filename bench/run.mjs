@@ -604,7 +604,7 @@ async function scrollRounds(histories) {
   }
 }
 
-/** Static copies in the floor: about as many cards as the history keeps built at a time, at most. */
+/** Static copies in the floor: some 16,000 px of cards, more than the history keeps built at a time. */
 const FLOOR_CARDS = 40;
 
 /** Runs in the page: covers the app with a plain scroller holding `count` static copies of the built cards. */
