@@ -37,10 +37,17 @@ const builtCards = (page: Page) =>
 async function loadAll(page: Page) {
   let size = 10;
   while (size < COUNT) {
-    await content(page).evaluate((c: Scroller) => c.scrollToBottom(0));
     const before = size;
+    // To the end on every look, as a parent scrolls on: the end moves down as the cards there come in at their real
+    // heights, which can leave the screen short of the infinite scroll's threshold after a single jump.
     await expect
-      .poll(async () => Math.max(0, ...(await builtCards(page)).map((c) => c.size)), { timeout: 10_000 })
+      .poll(
+        async () => {
+          await content(page).evaluate((c: Scroller) => c.scrollToBottom(0));
+          return Math.max(0, ...(await builtCards(page)).map((c) => c.size));
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(before);
     size = Math.max(...(await builtCards(page)).map((c) => c.size));
   }
