@@ -550,7 +550,7 @@ async function longHistory(browser, token, child, stored) {
       last5: avg(last, 'over50'),
       max: Math.max(0, ...appends.map((a) => a.over50)),
     },
-    longestTaskPerPage: { first5: avg(first, 'longest'), last5: avg(last, 'longest') },
+    longestTaskPerPage: { first5: avg(first, 'longest'), last5: avg(last, 'longest'), all: avg(appends, 'longest') },
     heapMB: { after100: heapAt100, afterAll: heapAtEnd },
     dom,
     // Scroll frames: measured by scrollRounds, every checkout in turn.
@@ -570,7 +570,7 @@ async function scrollRounds(histories) {
   const rounds = Number(process.env.BENCH_SCROLL_ROUNDS ?? 3);
   const fling = histories.map(() => []);
   const reading = histories.map(() => []);
-  const floor = { fling: [], reading: [] };
+  const floor = { fling: [], reading: [], jumps: [] };
   for (let r = 0; r < rounds; r++) {
     for (const [i, { page }] of histories.entries()) {
       fling[i].push(...(await page.evaluate(scrollFrames, { from: 'bottom', step: -600 })));
@@ -593,6 +593,7 @@ async function scrollRounds(histories) {
     );
     floor.fling.push(...(await page.evaluate(scrollFrames, { from: 'bottom', step: -600, floor: true })));
     floor.reading.push(...(await page.evaluate(scrollFrames, { from: 'top', step: 100, count: 300, floor: true })));
+    floor.jumps.push(...(await page.evaluate(floorJumps, { cards: 3, times: 4 })));
     await page.evaluate(hideFloor);
   }
   for (const [i, { history, context }] of histories.entries()) {
@@ -600,6 +601,9 @@ async function scrollRounds(histories) {
     history.readingScrollFramesMs = frameStats(reading[i]);
     history.floorScrollFramesMs = frameStats(floor.fling);
     history.floorReadingScrollFramesMs = frameStats(floor.reading);
+    history.floorJumpLongestTaskMs = floor.jumps.length
+      ? Math.round(floor.jumps.reduce((t, d) => t + d, 0) / floor.jumps.length)
+      : null;
     await context.close();
   }
 }
@@ -620,6 +624,33 @@ function showFloor(count) {
   box.append(copy);
   document.body.append(box);
   document.querySelector('ion-app').style.display = 'none';
+}
+
+/**
+ * Runs in the page: the floor of an append, which the bench reaches by a jump to the end. `times` times, `cards` new
+ * static copies go on at the end (as many taken off the top) and the scroller jumps to them; answers the longest
+ * task of each, up to two frames after.
+ */
+async function floorJumps({ cards, times }) {
+  const box = document.getElementById('bench-floor');
+  const list = box.firstElementChild;
+  const copies = [...list.children].map((c) => c.outerHTML);
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const longest = [];
+  for (let k = 0; k < times; k++) {
+    box.scrollTop = 0;
+    await frame();
+    await new Promise((r) => setTimeout(r, 300));
+    const t0 = performance.now();
+    for (let i = 0; i < cards; i++) list.firstElementChild.remove();
+    list.insertAdjacentHTML('beforeend', copies.slice(k * cards, (k + 1) * cards).join(''));
+    box.scrollTop = box.scrollHeight;
+    await frame();
+    await frame();
+    await new Promise((r) => setTimeout(r, 300));
+    longest.push(Math.max(0, ...window.__longTasks.filter((t) => t.start >= t0).map((t) => t.duration)));
+  }
+  return longest;
 }
 
 function hideFloor() {
@@ -690,6 +721,10 @@ function print(all) {
           [
             '  ratio late / early',
             `${ratio(r.history.longestTaskPerPage.last5, r.history.longestTaskPerPage.first5)}x`,
+          ],
+          [
+            "  the floor (a jump to 3 new static cards), longest task; ratio of all pages' to it",
+            `${r.history.floorJumpLongestTaskMs} ms; ${ratio(r.history.longestTaskPerPage.all, r.history.floorJumpLongestTaskMs)}x`,
           ],
           [
             'history: longest task of any append / its page',
