@@ -593,7 +593,7 @@ async function scrollRounds(histories) {
     );
     floor.fling.push(...(await page.evaluate(scrollFrames, { from: 'bottom', step: -600, floor: true })));
     floor.reading.push(...(await page.evaluate(scrollFrames, { from: 'top', step: 100, count: 300, floor: true })));
-    floor.jumps.push(...(await page.evaluate(floorJumps, { cards: 3, times: 4 })));
+    floor.jumps.push(...(await page.evaluate(floorJumps, { cards: 3, dropped: 14, times: 4 })));
     await page.evaluate(hideFloor);
   }
   for (const [i, { history, context }] of histories.entries()) {
@@ -627,22 +627,24 @@ function showFloor(count) {
 }
 
 /**
- * Runs in the page: the floor of an append, which the bench reaches by a jump to the end. `times` times, `cards` new
- * static copies go on at the end (as many taken off the top) and the scroller jumps to them; answers the longest
- * task of each, up to two frames after.
+ * Runs in the page: the floor of an append, which the bench reaches by a jump to the end. `times` times, the list is
+ * topped up to its length, `dropped` cards are taken off the top and `cards` new static copies go on at the end (as a
+ * jump of the history takes down the cards built before and builds the screen's), and the scroller jumps to them;
+ * answers the longest task of each, up to two frames after (0 for none).
  */
-async function floorJumps({ cards, times }) {
+async function floorJumps({ cards, dropped, times }) {
   const box = document.getElementById('bench-floor');
   const list = box.firstElementChild;
   const copies = [...list.children].map((c) => c.outerHTML);
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const longest = [];
   for (let k = 0; k < times; k++) {
+    list.insertAdjacentHTML('beforeend', copies.slice(list.children.length).join(''));
     box.scrollTop = 0;
     await frame();
     await new Promise((r) => setTimeout(r, 300));
     const t0 = performance.now();
-    for (let i = 0; i < cards; i++) list.firstElementChild.remove();
+    for (let i = 0; i < dropped; i++) list.firstElementChild.remove();
     list.insertAdjacentHTML('beforeend', copies.slice(k * cards, (k + 1) * cards).join(''));
     box.scrollTop = box.scrollHeight;
     await frame();
@@ -723,7 +725,7 @@ function print(all) {
             `${ratio(r.history.longestTaskPerPage.last5, r.history.longestTaskPerPage.first5)}x`,
           ],
           [
-            "  the floor (a jump to 3 new static cards), longest task; ratio of all pages' to it",
+            "  the floor (a jump: 14 static cards off, 3 new on), longest task; ratio of all pages' to it",
             `${r.history.floorJumpLongestTaskMs} ms; ${ratio(r.history.longestTaskPerPage.all, r.history.floorJumpLongestTaskMs)}x`,
           ],
           [
