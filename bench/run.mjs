@@ -420,6 +420,16 @@ async function main() {
           tapToCardVsReferenceTapFromCall: ratio(tapFromCall.median, refTapFromCall.median),
           tapToCardPaintedVsReferenceTapPainted: ratio(tapPainted.median, refTapPainted.median),
         },
+        pairedRatios: {
+          loggedOutVsReferenceFirst: pairedRatios(
+            t.loggedOut.map((x) => x.marks.milestone),
+            ref.first.map((x) => x.marks.item),
+          ),
+          tapToCardVsReferenceTap: pairedRatios(
+            t.feed.map((x) => x.extra.fromTap),
+            ref.tap.map((x) => x.extra.fromTap),
+          ),
+        },
       };
       if (HISTORY && want('history')) {
         const { page, context, ...history } = await longHistory(browser, t.token, t.child, t.loggedIn);
@@ -444,6 +454,20 @@ async function main() {
 }
 
 const ratio = (a, b) => (a === null || b === null || !b ? null : +(a / b).toFixed(2));
+
+/**
+ * Each run's value over the reference's in the same run, whose loads sit next to each other in time: on a host whose
+ * speed drifts within a session, the median of these moves less than the ratio of the two medians.
+ */
+const pairedRatios = (values, refValues) => {
+  const r = values
+    .map((v, i) => ratio(v ?? null, refValues[i] ?? null))
+    .filter((x) => x !== null)
+    .sort((a, b) => a - b);
+  if (!r.length) return null;
+  const mid = r.length >> 1;
+  return { median: +(r.length % 2 ? r[mid] : (r[mid - 1] + r[mid]) / 2).toFixed(2), min: r[0], max: r[r.length - 1] };
+};
 
 /** Reports in the history: the list size the cards carry where only some are built, else the cards. */
 function loadedReports() {
@@ -698,10 +722,12 @@ function print(all) {
     ['logged out: first contentful paint', fmt(r.startLoggedOut.fcp)],
     ['logged out: milestone card visible', fmt(r.startLoggedOut.milestoneCardVisible)],
     ['  ratio to reference first content', `${r.ratios.loggedOutVsReferenceFirst}x`],
+    ['  the same, run by run (median, range)', fmtRatios(r.pairedRatios.loggedOutVsReferenceFirst)],
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
     ['  longest task in the 1.5 s the list is read before the tap', fmt(r.startLoggedIn.longestTaskWhileRead)],
     ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
     ['  ratio to reference tap → pushed page', `${r.ratios.tapToCardVsReferenceTap}x`],
+    ['  the same, run by run (median, range)', fmtRatios(r.pairedRatios.tapToCardVsReferenceTap)],
     ["  the card's text painted (element timing), from the tap's input event", fmt(r.feed.firstReportPaintedFromTap)],
     ["  ratio to the reference's pushed page's text painted", `${r.ratios.tapToCardPaintedVsReferenceTapPainted}x`],
     ["  the same from the bench's click call", fmt(r.feed.firstReportFromCall)],
@@ -776,6 +802,7 @@ function print(all) {
 }
 
 const fmt = (s) => (s.median === null ? 'n/a' : `${s.median} ms (${s.min}–${s.max})`);
+const fmtRatios = (r) => (r ? `${r.median}x (${r.min}x–${r.max}x)` : 'n/a');
 
 main().catch((e) => {
   console.error(e);
