@@ -438,6 +438,20 @@ async function main() {
       }
       results.targets[t.name] = r;
     }
+    // An A/B: each load of the app over the older version's load next to it in time.
+    const before = targets.find((t) => t.name === 'before');
+    const current = targets.find((t) => t.name === 'app');
+    if (before)
+      results.targets.app.vsBefore = {
+        loggedOut: pairedRatios(
+          current.loggedOut.map((x) => x.marks.milestone),
+          before.loggedOut.map((x) => x.marks.milestone),
+        ),
+        tapToCard: pairedRatios(
+          current.feed.map((x) => x.extra.fromTap),
+          before.feed.map((x) => x.extra.fromTap),
+        ),
+      };
     await scrollRounds(histories);
     mkdirSync('bench/results', { recursive: true });
     writeFileSync('bench/results/results.json', JSON.stringify(results, null, 2));
@@ -721,13 +735,15 @@ function print(all) {
     ['total JS gzip / lazy chunks', `${r.firstLoad.totalJsGzipKB} KB / ${r.firstLoad.lazyChunks}`],
     ['logged out: first contentful paint', fmt(r.startLoggedOut.fcp)],
     ['logged out: milestone card visible', fmt(r.startLoggedOut.milestoneCardVisible)],
-    ['  ratio to reference first content', `${r.ratios.loggedOutVsReferenceFirst}x`],
+    ['  ratio to reference first content', fmtRatio(r.ratios.loggedOutVsReferenceFirst)],
     ['  the same, run by run (median, range)', fmtRatios(r.pairedRatios.loggedOutVsReferenceFirst)],
+    ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.loggedOut)]] : []),
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
     ['  longest task in the 1.5 s the list is read before the tap', fmt(r.startLoggedIn.longestTaskWhileRead)],
     ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
-    ['  ratio to reference tap → pushed page', `${r.ratios.tapToCardVsReferenceTap}x`],
+    ['  ratio to reference tap → pushed page', fmtRatio(r.ratios.tapToCardVsReferenceTap)],
     ['  the same, run by run (median, range)', fmtRatios(r.pairedRatios.tapToCardVsReferenceTap)],
+    ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.tapToCard)]] : []),
     ["  the card's text painted (element timing), from the tap's input event", fmt(r.feed.firstReportPaintedFromTap)],
     ["  ratio to the reference's pushed page's text painted", `${r.ratios.tapToCardPaintedVsReferenceTapPainted}x`],
     ["  the same from the bench's click call", fmt(r.feed.firstReportFromCall)],
@@ -738,7 +754,10 @@ function print(all) {
         ? `${r.feed.chain.scriptRoundsBeforeFirstApi} / ${r.feed.chain.apiRounds} (1st API at ${r.feed.chain.firstApiAt} ms)`
         : 'n/a',
     ],
-    ['warm start transfer (HTTP cache / service worker)', `${r.warmStartKB} / ${r.warmStartWithWorkerKB ?? 'n/a'} KB`],
+    [
+      'warm start transfer (HTTP cache / service worker)',
+      `${r.warmStartKB ?? 'n/a'} / ${r.warmStartWithWorkerKB ?? 'n/a'} KB`,
+    ],
     ...(r.history
       ? [
           ['history: reports loaded / pages', `${r.history.reportsLoaded} / ${r.history.pagesAppended}`],
@@ -802,6 +821,7 @@ function print(all) {
 }
 
 const fmt = (s) => (s.median === null ? 'n/a' : `${s.median} ms (${s.min}–${s.max})`);
+const fmtRatio = (r) => (r === null ? 'n/a' : `${r}x`);
 const fmtRatios = (r) => (r ? `${r.median}x (${r.min}x–${r.max}x)` : 'n/a');
 
 main().catch((e) => {
