@@ -323,7 +323,8 @@ async function main() {
               }),
           }),
         );
-      for (const t of targets) {
+      // The versions swap places every run, so neither always loads first after the yardstick.
+      for (const t of i % 2 ? [...targets].reverse() : targets) {
         ORIGIN = t.origin;
         if (want('start')) {
           t.loggedOut.push(
