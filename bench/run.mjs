@@ -421,16 +421,11 @@ async function main() {
           tapToCardVsReferenceTapFromCall: ratio(tapFromCall.median, refTapFromCall.median),
           tapToCardPaintedVsReferenceTapPainted: ratio(tapPainted.median, refTapPainted.median),
         },
-        pairedRatios: {
-          loggedOutVsReferenceFirst: pairedRatios(
-            t.loggedOut.map((x) => x.marks.milestone),
-            ref.first.map((x) => x.marks.item),
-          ),
-          tapToCardVsReferenceTap: pairedRatios(
-            t.feed.map((x) => x.extra.fromTap),
-            ref.tap.map((x) => x.extra.fromTap),
-          ),
-        },
+        vsReference: runByRun(
+          t,
+          ref.first.map((x) => x.marks.item),
+          ref.tap.map((x) => x.extra.fromTap),
+        ),
       };
       if (HISTORY && want('history')) {
         const { page, context, ...history } = await longHistory(browser, t.token, t.child, t.loggedIn);
@@ -443,16 +438,11 @@ async function main() {
     const before = targets.find((t) => t.name === 'before');
     const current = targets.find((t) => t.name === 'app');
     if (before)
-      results.targets.app.vsBefore = {
-        loggedOut: pairedRatios(
-          current.loggedOut.map((x) => x.marks.milestone),
-          before.loggedOut.map((x) => x.marks.milestone),
-        ),
-        tapToCard: pairedRatios(
-          current.feed.map((x) => x.extra.fromTap),
-          before.feed.map((x) => x.extra.fromTap),
-        ),
-      };
+      results.targets.app.vsBefore = runByRun(
+        current,
+        before.loggedOut.map((x) => x.marks.milestone),
+        before.feed.map((x) => x.extra.fromTap),
+      );
     await scrollRounds(histories);
     mkdirSync('bench/results', { recursive: true });
     writeFileSync('bench/results/results.json', JSON.stringify(results, null, 2));
@@ -483,6 +473,18 @@ const pairedRatios = (values, refValues) => {
   const mid = r.length >> 1;
   return { median: +(r.length % 2 ? r[mid] : (r[mid - 1] + r[mid]) / 2).toFixed(2), min: r[0], max: r[r.length - 1] };
 };
+
+/** A target's logged-out starts and taps, run by run, over another's of the same runs. */
+const runByRun = (t, otherFirst, otherTap) => ({
+  loggedOut: pairedRatios(
+    t.loggedOut.map((x) => x.marks.milestone),
+    otherFirst,
+  ),
+  tapToCard: pairedRatios(
+    t.feed.map((x) => x.extra.fromTap),
+    otherTap,
+  ),
+});
 
 /** Reports in the history: the list size the cards carry where only some are built, else the cards. */
 function loadedReports() {
@@ -737,13 +739,13 @@ function print(all) {
     ['logged out: first contentful paint', fmt(r.startLoggedOut.fcp)],
     ['logged out: milestone card visible', fmt(r.startLoggedOut.milestoneCardVisible)],
     ['  ratio to reference first content', fmtRatio(r.ratios.loggedOutVsReferenceFirst)],
-    ['  the same, run by run (median, range)', fmtRatios(r.pairedRatios.loggedOutVsReferenceFirst)],
+    ['  the same, run by run (median, range)', fmtRatios(r.vsReference.loggedOut)],
     ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.loggedOut)]] : []),
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
     ['  longest task in the 1.5 s the list is read before the tap', fmt(r.startLoggedIn.longestTaskWhileRead)],
     ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
     ['  ratio to reference tap → pushed page', fmtRatio(r.ratios.tapToCardVsReferenceTap)],
-    ['  the same, run by run (median, range)', fmtRatios(r.pairedRatios.tapToCardVsReferenceTap)],
+    ['  the same, run by run (median, range)', fmtRatios(r.vsReference.tapToCard)],
     ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.tapToCard)]] : []),
     ["  the card's text painted (element timing), from the tap's input event", fmt(r.feed.firstReportPaintedFromTap)],
     ["  ratio to the reference's pushed page's text painted", `${r.ratios.tapToCardPaintedVsReferenceTapPainted}x`],
