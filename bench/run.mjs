@@ -56,12 +56,16 @@ async function api(path, body, token) {
   return res.json();
 }
 
+/** The middle of values sorted ascending (the mean of the two middle ones for an even count). */
+const middle = (sorted) => {
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
 const stats = (values) => {
   const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
   if (!v.length) return { median: null, min: null, max: null };
-  const mid = v.length >> 1;
-  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-  return { median: Math.round(median), min: Math.round(v[0]), max: Math.round(v[v.length - 1]) };
+  return { median: Math.round(middle(v)), min: Math.round(v[0]), max: Math.round(v[v.length - 1]) };
 };
 
 /** One cold load in a fresh browser profile; resolves with the marks (ms since navigation start). */
@@ -470,8 +474,7 @@ const pairedRatios = (values, refValues) => {
     .filter((x) => x !== null)
     .sort((a, b) => a - b);
   if (!r.length) return null;
-  const mid = r.length >> 1;
-  return { median: +(r.length % 2 ? r[mid] : (r[mid - 1] + r[mid]) / 2).toFixed(2), min: r[0], max: r[r.length - 1] };
+  return { median: +middle(r).toFixed(2), min: r[0], max: r[r.length - 1] };
 };
 
 /** A target's logged-out starts and taps, run by run, over another's of the same runs. */
@@ -748,9 +751,9 @@ function print(all) {
     ['  the same, run by run (median, range)', fmtRatios(r.vsReference.tapToCard)],
     ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.tapToCard)]] : []),
     ["  the card's text painted (element timing), from the tap's input event", fmt(r.feed.firstReportPaintedFromTap)],
-    ["  ratio to the reference's pushed page's text painted", `${r.ratios.tapToCardPaintedVsReferenceTapPainted}x`],
+    ["  ratio to the reference's pushed page's text painted", fmtRatio(r.ratios.tapToCardPaintedVsReferenceTapPainted)],
     ["  the same from the bench's click call", fmt(r.feed.firstReportFromCall)],
-    ['  ratio from the click call', `${r.ratios.tapToCardVsReferenceTapFromCall}x`],
+    ['  ratio from the click call', fmtRatio(r.ratios.tapToCardVsReferenceTapFromCall)],
     [
       '  script rounds before 1st API / API rounds',
       r.feed.chain
@@ -770,11 +773,11 @@ function print(all) {
           ],
           [
             '  ratio late / early',
-            `${ratio(r.history.longestTaskPerPage.last5, r.history.longestTaskPerPage.first5)}x`,
+            fmtRatio(ratio(r.history.longestTaskPerPage.last5, r.history.longestTaskPerPage.first5)),
           ],
           [
             "  the floor (a jump: 14 static cards off, 3 new on), longest task; ratio of all pages' to it",
-            `${r.history.floorJumpLongestTaskMs} ms; ${ratio(r.history.longestTaskPerPage.all, r.history.floorJumpLongestTaskMs)}x`,
+            `${r.history.floorJumpLongestTaskMs} ms; ${fmtRatio(ratio(r.history.longestTaskPerPage.all, r.history.floorJumpLongestTaskMs))}`,
           ],
           [
             'history: longest task of any append / its page',
@@ -803,7 +806,7 @@ function print(all) {
           ],
           [
             '  ratio of the scroll p95 to the floor, 600 / 100 px/frame',
-            `${ratio(r.history.scrollFramesMs.p95, r.history.floorScrollFramesMs.p95)}x / ${ratio(r.history.readingScrollFramesMs.p95, r.history.floorReadingScrollFramesMs.p95)}x`,
+            `${fmtRatio(ratio(r.history.scrollFramesMs.p95, r.history.floorScrollFramesMs.p95))} / ${fmtRatio(ratio(r.history.readingScrollFramesMs.p95, r.history.floorReadingScrollFramesMs.p95))}`,
           ],
         ]
       : []),
@@ -816,7 +819,7 @@ function print(all) {
   console.log(
     `reference (bare tabs app): first content ${fmt(ref.firstContent)}, tap → pushed page ${fmt(ref.tapToPushedPage)} ` +
       `(painted ${fmt(ref.tapToPushedPagePainted)}; ${fmt(ref.tapToPushedPageFromCall)} from the click call), ` +
-      `initial JS ${ref.sizes.initialGzipKB} KB gzip, warm start ${ref.warmStartKB} KB`,
+      `initial JS ${ref.sizes.initialGzipKB} KB gzip, warm start ${ref.warmStartKB ?? 'n/a'} KB`,
   );
   for (const r of [head, ...rows]) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
   for (const n of names.filter((x) => all.targets[x].feed.chain))
