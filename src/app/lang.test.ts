@@ -78,6 +78,19 @@ describe('Lang', () => {
     expect(lang.t('pengurusan')).toBe('Management');
   });
 
+  it('a Malay table with some unusable entries keeps its texts; those keys show the English ones', async () => {
+    const { lang, backend } = setUp('my');
+    const started = lang.settleAtStart();
+    answer(backend, 'my', { tungguSebentar: 'Sila tunggu', pengurusan: '', slaidKe: 3 });
+    answer(backend, 'en', EN);
+    await started;
+    expect(lang.lookup(['tungguSebentar', 'pengurusan', 'slaidKe'])).toEqual({
+      tungguSebentar: 'Sila tunggu',
+      pengurusan: 'Management',
+      slaidKe: 'Slide {{n}} of {{total}}',
+    });
+  });
+
   describe('a table loaded before the app is built', () => {
     afterEach(() => vi.restoreAllMocks());
 

@@ -81,9 +81,13 @@ export class TableLoader implements TranslateLoader {
   }
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 function textsOf(table: unknown): Record<string, string> {
   if (table === null || typeof table !== 'object' || Array.isArray(table)) return {};
-  return Object.fromEntries(Object.entries(table).filter(([, v]) => typeof v === 'string' && v !== ''));
+  // A sound table (the usual case) is taken as it is: copying its few hundred texts costs the start a few ms.
+  if (Object.values(table).every(isText)) return table as Record<string, string>;
+  return Object.fromEntries(Object.entries(table).filter(([, v]) => isText(v)));
 }
 
 /** The current language: translated keys, messages written by the app and the date locale all follow "language". */
