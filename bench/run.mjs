@@ -777,7 +777,7 @@ function print(all) {
           ],
           [
             "  the floor (a jump: 14 static cards off, 3 new on), longest task; ratio of all pages' to it",
-            `${r.history.floorJumpLongestTaskMs} ms; ${fmtRatio(ratio(r.history.longestTaskPerPage.all, r.history.floorJumpLongestTaskMs))}`,
+            `${fmtMs(r.history.floorJumpLongestTaskMs)}; ${fmtRatio(ratio(r.history.longestTaskPerPage.all, r.history.floorJumpLongestTaskMs))}`,
           ],
           [
             'history: longest task of any append / its page',
@@ -827,6 +827,7 @@ function print(all) {
 }
 
 const fmt = (s) => (s.median === null ? 'n/a' : `${s.median} ms (${s.min}–${s.max})`);
+const fmtMs = (v) => (v === null ? 'n/a' : `${v} ms`);
 const fmtRatio = (r) => (r === null ? 'n/a' : `${r}x`);
 const fmtRatios = (r) => (r ? `${r.median}x (${r.min}x–${r.max}x)` : 'n/a');
 
