@@ -6,7 +6,6 @@ import { coreProviders } from './app.config';
 import { Lang, prefetchTable } from './lang';
 import { LocalSettings } from './local-settings';
 
-const EN = { pengurusan: 'Management', tungguSebentar: 'Please wait', slaidKe: 'Slide {{n}} of {{total}}' };
 const ID = { tungguSebentar: 'Mohon tunggu', slaidKe: 'Slide {{n}} dari {{total}}' };
 
 /** The app's own translation set-up, with the tables answered (or failed) by the test. */
@@ -44,8 +43,7 @@ describe('Lang', () => {
   ])('a stored language %j starts as %s and is written back', async (stored, expected) => {
     const { lang, settings, backend, translate } = setUp(stored);
     const started = lang.settleAtStart();
-    answer(backend, expected, expected === 'en' ? EN : {});
-    answer(backend, 'en', EN);
+    answer(backend, expected, {});
     await started;
     expect(settings.get('language')).toBe(expected);
     expect(translate.getCurrentLang()).toBe(expected);
@@ -55,7 +53,6 @@ describe('Lang', () => {
     const { lang, backend } = setUp('id');
     const started = lang.settleAtStart();
     answer(backend, 'id', ID);
-    answer(backend, 'en', EN);
     await started;
     expect(lang.t('tungguSebentar')).toBe('Mohon tunggu');
     expect(lang.t('pengurusan')).toBe('Management');
@@ -72,7 +69,6 @@ describe('Lang', () => {
     const { lang, backend } = setUp('my');
     const started = lang.settleAtStart();
     answer(backend, 'my', body, fail);
-    answer(backend, 'en', EN);
     await started;
     expect(lang.t('tungguSebentar')).toBe('Please wait');
     expect(lang.t('pengurusan')).toBe('Management');
@@ -82,7 +78,6 @@ describe('Lang', () => {
     const { lang, backend } = setUp('my');
     const started = lang.settleAtStart();
     answer(backend, 'my', { tungguSebentar: 'Sila tunggu', pengurusan: '', slaidKe: 3 });
-    answer(backend, 'en', EN);
     await started;
     expect(lang.lookup(['tungguSebentar', 'pengurusan', 'slaidKe'])).toEqual({
       tungguSebentar: 'Sila tunggu',
@@ -95,17 +90,27 @@ describe('Lang', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it('is the one the start uses, without asking again; a later switch asks for its table', async () => {
-      const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(JSON.stringify(EN)));
+      const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(JSON.stringify(ID)));
+      await prefetchTable('id');
+      expect(fetch).toHaveBeenCalledWith('./assets/i18n/id.json');
+      const { lang, backend } = setUp('id');
+      await lang.settleAtStart();
+      backend.expectNone('./assets/i18n/id.json');
+      expect(lang.t('tungguSebentar')).toBe('Mohon tunggu');
+      const switched = lang.use('my');
+      answer(backend, 'my', { tungguSebentar: 'Sila tunggu' });
+      await switched;
+      expect(lang.t('tungguSebentar')).toBe('Sila tunggu');
+    });
+
+    it('is never the English one, which comes with the code: an English start asks for no table', async () => {
+      const fetch = vi.spyOn(globalThis, 'fetch');
       await prefetchTable('en');
-      expect(fetch).toHaveBeenCalledWith('./assets/i18n/en.json');
       const { lang, backend } = setUp('en');
       await lang.settleAtStart();
+      expect(fetch).not.toHaveBeenCalled();
       backend.expectNone('./assets/i18n/en.json');
       expect(lang.t('pengurusan')).toBe('Management');
-      const switched = lang.use('id');
-      answer(backend, 'id', ID);
-      await switched;
-      expect(lang.t('tungguSebentar')).toBe('Mohon tunggu');
     });
 
     it.each([
@@ -118,7 +123,6 @@ describe('Lang', () => {
       await prefetchTable('my');
       const { lang, backend } = setUp('my');
       const started = lang.settleAtStart();
-      answer(backend, 'en', EN);
       await started;
       backend.expectNone('./assets/i18n/my.json');
       expect(lang.t('tungguSebentar')).toBe('Please wait');
@@ -129,7 +133,6 @@ describe('Lang', () => {
   it('switching keeps the choice and reads the new table', async () => {
     const { lang, backend, settings } = setUp('en');
     const started = lang.settleAtStart();
-    answer(backend, 'en', EN);
     await started;
     const switched = lang.use('id');
     answer(backend, 'id', ID);

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { catchError, firstValueFrom, from, map, Observable, of, timeout } from 'rxjs';
+import englishTable from '../assets/i18n/en.json';
 import { LocalSettings } from './local-settings';
 
 export type LanguageCode = 'my' | 'en' | 'id';
@@ -40,11 +41,18 @@ export function withinStartWait(ready: Promise<unknown>): Promise<void> {
   );
 }
 
+/**
+ * The English table comes with the app's code: every start needs it, as the language or as the fallback, and it then
+ * costs no request before the first screen. The other tables are loaded from the assets when asked for.
+ */
+const builtIn: Partial<Record<string, unknown>> = { [FALLBACK_LANGUAGE]: englishTable };
+
 /** Tables asked for before the translation service exists; the loader takes each reply once. */
 const prefetched = new Map<string, Promise<unknown>>();
 
 /** Starts loading a table ahead of the translation service; resolves once the reply is in or has failed. */
 export function prefetchTable(code: LanguageCode): Promise<void> {
+  if (builtIn[code]) return Promise.resolve();
   const reply = Promise.race([
     fetch(`./assets/i18n/${code}.json`).then((res) => (res.ok ? res.json() : {})),
     new Promise((r) => setTimeout(() => r({}), TABLE_TIMEOUT_MS)),
@@ -54,13 +62,15 @@ export function prefetchTable(code: LanguageCode): Promise<void> {
 }
 
 /**
- * Loads "./assets/i18n/<code>.json". A table that cannot be loaded (or is not a flat object of texts) counts as
- * empty, so its keys show the English texts instead of nothing.
+ * Loads "./assets/i18n/<code>.json" (English comes with the code). A table that cannot be loaded (or is not a flat
+ * object of texts) counts as empty, so its keys show the English texts instead of nothing.
  */
 @Injectable()
 export class TableLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
   getTranslation(code: string): Observable<Record<string, string>> {
+    const table = builtIn[code];
+    if (table) return of(textsOf(table));
     const ahead = prefetched.get(code);
     if (ahead) {
       prefetched.delete(code);
