@@ -77,4 +77,25 @@ test.describe('report history', () => {
     await page.locator('page-all-report ion-back-button').click();
     await expect(cards(page).first()).toBeVisible();
   });
+
+  test('shows the spinner and its text under the list while the next page is asked for', async ({ login, page }) => {
+    await openAdam(page, login);
+    await tapInView(feed(page).locator('.more ion-button'));
+    const list = history(page).locator('app-report-card');
+    await expect(list.first()).toHaveAttribute('aria-setsize', '10');
+    await history(page)
+      .locator('ion-content')
+      .evaluate((c: Scroller) => c.getScrollElement().then((el) => el.scrollTo(0, el.scrollHeight)));
+    // Checked every frame: the spinner shows for half a second.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('page-all-report ion-infinite-scroll .loading');
+      return (
+        box?.checkVisibility() === true &&
+        box.textContent?.trim() === 'Loading more data...' &&
+        box.querySelectorAll('.bubbles i').length === 9
+      );
+    });
+    await expect(list.first()).toHaveAttribute('aria-setsize', '20');
+    await expect(history(page).locator('ion-infinite-scroll .loading')).toBeHidden();
+  });
 });

@@ -18,7 +18,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Lang } from '../../app/lang';
@@ -75,7 +74,6 @@ const BURST = 2.5;
     IonTitle,
     IonContent,
     IonInfiniteScroll,
-    IonInfiniteScrollContent,
     ReportCard,
     LoadFailure,
   ],
