@@ -526,6 +526,10 @@ async function longHistory(browser, token, child, stored) {
     .click();
   const cards = () => page.evaluate(loadedReports);
   await page.waitForFunction(() => document.querySelectorAll('page-all-report article.report-card').length > 0);
+  // The screen's entrance has ended (the feed under it is hidden) before the first append is measured: the frames that
+  // end the push are not the append's.
+  await page.waitForFunction(() => document.querySelector('page-child-feed')?.classList.contains('ion-page-hidden'));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return Math.round((await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024);
