@@ -19,6 +19,8 @@ const HISTORY = process.env.BENCH_HISTORY !== '0';
 // BENCH_ONLY=start,tap,history measures only those parts (all by default).
 const ONLY = (process.env.BENCH_ONLY ?? 'start,tap,history').split(',').map((s) => s.trim());
 const want = (part) => ONLY.includes(part);
+// BENCH_READ_MS: how long the parent reads the list of children before tapping one (1,500 ms by default).
+const READ_MS = Number(process.env.BENCH_READ_MS ?? 1500);
 let ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROOT = resolve('.');
 const ACCOUNT = { email: 'aminah@demo.school', password: 'aminah123' };
@@ -350,7 +352,7 @@ async function main() {
               watches: [{ name: 'child', selector: 'ion-card, .start-card', text: CHILD_NAME }],
               // The parent reads the list before tapping: what the page does while idle is done by then.
               after: async (page) => {
-                await page.waitForTimeout(1500);
+                await page.waitForTimeout(READ_MS);
                 // A tap meanwhile would wait for the task under way.
                 const reading = await page.evaluate(() =>
                   Math.max(
@@ -749,7 +751,10 @@ function print(all) {
     ['  the same, run by run (median, range)', fmtRatios(r.vsReference.loggedOut)],
     ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.loggedOut)]] : []),
     ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
-    ['  longest task in the 1.5 s the list is read before the tap', fmt(r.startLoggedIn.longestTaskWhileRead)],
+    [
+      `  longest task in the ${READ_MS / 1000} s the list is read before the tap`,
+      fmt(r.startLoggedIn.longestTaskWhileRead),
+    ],
     ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
     ['  ratio to reference tap → pushed page', fmtRatio(r.ratios.tapToCardVsReferenceTap)],
     ['  the same, run by run (median, range)', fmtRatios(r.vsReference.tapToCard)],
