@@ -4,7 +4,7 @@ import { expect, expectAccessible, tapInView, test, visiblePage } from './fixtur
 // The phone asks for dark: the app follows it, and every screen still passes the accessibility check.
 test.use({ colorScheme: 'dark' });
 
-const SHOTS = '/work/notes/shots-22';
+const SHOTS = 'e2e/shots';
 const Y = new Date().getFullYear();
 
 /** Runs the accessibility check and keeps going, so one run names every screen that fails. */

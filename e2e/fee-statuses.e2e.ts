@@ -4,7 +4,7 @@ import { demoToken, expect, expectAccessible, test } from './fixtures';
 // Adam's invoices of this year hold every status: January paid, March unpaid, April due, May partially paid, June
 // in instalments (one paid, two unpaid), and the extra bills "partially" and due.
 const Y = new Date().getFullYear();
-const SHOTS = '/work/notes/shots-22';
+const SHOTS = 'e2e/shots';
 const T = {
   en: { tab: 'Payment', paid: 'Paid', unpaid: 'Unpaid', due: 'Due', partly: 'Partially Paid' },
   my: { tab: 'Bayaran', paid: 'Dibayar', unpaid: 'Belum Dibayar', due: 'Tertunggak', partly: 'Dibayar Separuh' },

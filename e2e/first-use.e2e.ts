@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoToken, expect, expectAccessible, test, visiblePage } from './fixtures';
 
-const SHOTS = '/work/notes/shots-22';
+const SHOTS = 'e2e/shots';
 const T = {
   en: {
     required: 'Please fill in this field',

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, tapInView, test, visiblePage } from './fixtures';
 import { chooseFromSheet } from './support/browse';
 
-const SHOTS = '/work/notes/shots-22';
+const SHOTS = 'e2e/shots';
 const Y = new Date().getFullYear();
 
 /** The visible screen's header title as a screen reader reads it: its text, the logo adding nothing. */

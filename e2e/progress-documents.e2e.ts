@@ -1,6 +1,6 @@
 import { demoToken, expect, expectAccessible, test } from './fixtures';
 
-const SHOTS = '/work/notes/shots-22';
+const SHOTS = 'e2e/shots';
 
 interface DeviceCall {
   facility: string;

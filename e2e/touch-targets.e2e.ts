@@ -75,5 +75,5 @@ test('the profile address fields wrap onto several lines', async ({ page, login,
   // The whole address shows: nothing scrolls out of the box, and it takes more than one line at 390 px.
   await expect.poll(() => address.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
   expect((await address.boundingBox())!.height).toBeGreaterThan(lineHeight * 1.5);
-  await page.screenshot({ path: '/work/notes/shots-22/profile-address-en.png' });
+  await page.screenshot({ path: 'e2e/shots/profile-address-en.png' });
 });
