@@ -5,7 +5,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { answerOrigin } from './lib/origin';
 import { fingerprint } from './lib/redact';
+import { SeedClock } from './seed/time';
 import { startServer } from './server';
 
 let base = '';
@@ -57,7 +59,7 @@ async function main() {
   writeFileSync(join(www, 'assets/i18n/en.json'), '{}');
   const server = await startServer({ port: 0, wwwDir: www });
   base = server.url;
-  const year = new Date().getFullYear();
+  const year = new SeedClock().year;
   const invoicesOf = async (student = 101, cls = 21) =>
     (await call(`/api/v2/invoices-by-year?institute_id=11&class_id=${cls}&year=${year}&student_id=${student}`)).json;
 
@@ -337,6 +339,21 @@ async function main() {
       req.end();
     });
     assert.ok(answer.payment_url.startsWith(`${base}/gateway/bills/`), answer.payment_url);
+  });
+
+  await check('addresses are built on the dev server only when the request came through it', async () => {
+    const published = 'http://127.0.0.1:8100';
+    const cases: [string | undefined, string][] = [
+      [undefined, published],
+      ['127.0.0.1:8100', published],
+      ['localhost:4200', 'http://localhost:4200'],
+      ['LOCALHOST:4200', 'http://localhost:4200'],
+      ['127.0.0.1:4200', 'http://127.0.0.1:4200'],
+      ['localhost:4201', published],
+      ['evil.example', published],
+      ['localhost:4200@evil.example', published],
+    ];
+    for (const [host, expected] of cases) assert.equal(answerOrigin(host, published), expected, String(host));
   });
 
   await check('app files: routes fall back to index.html, missing assets are 404, no escape from www/', async () => {

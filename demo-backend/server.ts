@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { App } from './app';
 import { CORS_HEADERS, json, parseJson, readBody, send, unauthenticated } from './lib/http';
+import { answerOrigin } from './lib/origin';
 import { type Ctx, Router } from './lib/router';
 import { serveStatic } from './lib/static';
 import { accountRoutes } from './routes/accounts';
@@ -71,7 +72,7 @@ const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
  */
 function foreignOrigin(req: IncomingMessage, app: App): boolean {
   const origin = req.headers.origin;
-  return origin !== undefined && origin !== app.origin;
+  return origin !== undefined && origin !== answerOrigin(req.headers.host, app.origin);
 }
 
 /** The request handler: CORS, request log, injected failures, routes, then the app's static files. */
@@ -135,7 +136,7 @@ export function createHandler(app: App, router = buildRouter()) {
         params: match.params,
         body,
         rawBody,
-        origin: app.origin,
+        origin: answerOrigin(req.headers.host, app.origin),
         app,
         state: app.state,
         parentId,

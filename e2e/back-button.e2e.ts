@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoToken, expect, tapInView, test, visiblePage } from './fixtures';
+import { schoolClock } from './support/clock';
 
 // Aminah's son Adam (child 101): reports, announcements and this year's invoices.
 const CHILD = 'Adam Haziq bin Haziq';
-const Y = new Date().getFullYear();
+// The year the demo backend seeds this year's invoices for: the school's year, which may not be this machine's.
+const Y = schoolClock().year;
 type Demo = { url: string };
 type Store = (v: Record<string, string>) => Promise<void>;
 type Switched = Window & { __deviceCalls?: { facility: string; method: string }[] };

@@ -1,5 +1,6 @@
 import { expect, expectAccessible, shot, test, visiblePage } from './fixtures';
-import { daysIn, MONTHS, openLoggedIn, schoolToday } from './support/browse';
+import { daysIn, MONTHS, openLoggedIn, schoolToday, WEEKDAYS } from './support/browse';
+import { schoolClock } from './support/clock';
 
 test.describe('school calendar', () => {
   for (const language of ['en', 'my'] as const) {
@@ -37,8 +38,9 @@ test.describe('school calendar', () => {
         'Hari Kesihatan',
       ]);
       // The badge follows the chosen language; a single day shows its date once, several days as a range.
+      const sportsDay = WEEKDAYS[language][schoolClock().weekdayInMonth(0, 5)];
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('ion-badge')).toHaveText(
-        language === 'my' ? 'Sabtu, 5 Disember' : 'Saturday, 5th December',
+        language === 'my' ? `${sportsDay}, 5 ${MONTHS.my[month]}` : `${sportsDay}, 5th ${MONTHS.en[month]}`,
       );
       await expect(calendar.locator('ion-card', { hasText: 'Cuti penggal' }).locator('ion-badge')).toHaveText(
         language === 'my' ? /^\S+, 28 \S+ - \S+, 3 \S+$/ : /^\S+, 28th \S+ - \S+, 3rd \S+$/,
@@ -55,8 +57,11 @@ test.describe('school calendar', () => {
       await expect(cards).toHaveText(['Cuti penggal', 'Hari Terbuka']);
       await shot(page, `calendar-next-${language}`);
 
-      // Back by a trailing cell, then once more by the arrow.
-      await calendar.locator('tbody tr').first().locator('button.cell').first().click();
+      // Back by a leading day of the month before, then once more by the arrow. A month that starts on a Sunday
+      // shows no day of the month before: then the arrow goes back both times.
+      const leading = calendar.locator('tbody tr').first().locator('button.cell.other');
+      if (schoolClock().weekdayInMonth(1, 1) === 0) await calendar.locator('.previous').click();
+      else await leading.first().click();
       await expect(calendar.locator('.month')).toHaveText(title(month));
       await calendar.locator('.previous').click();
       await expect(calendar.locator('.month')).toHaveText(title(month - 1));

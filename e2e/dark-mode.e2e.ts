@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, tapInView, test, visiblePage } from './fixtures';
+import { schoolClock } from './support/clock';
 
 // The phone asks for dark: the app follows it, and every screen still passes the accessibility check.
 test.use({ colorScheme: 'dark' });
 
 const SHOTS = 'e2e/shots';
-const Y = new Date().getFullYear();
+// The year the demo backend seeds this year's invoices for: the school's year, which may not be this machine's.
+const Y = schoolClock().year;
 
 /** Runs the accessibility check and keeps going, so one run names every screen that fails. */
 function checker(page: Page) {

@@ -1,6 +1,7 @@
 import { build } from 'esbuild';
 import { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
+import { schoolClock } from './support/clock';
 
 /*
  * The browser sides of the device layer in a real Chromium, on the demo backend's origin: the in-page browser window
@@ -84,10 +85,12 @@ test.describe('in-page browser window', () => {
     demo,
     page,
   }) => {
+    // Adam's split bill of this year, as the demo backend seeds it.
+    const bill = `split${schoolClock().year}101b`;
     await openHarness(page, demo.url);
     await page.evaluate(
       (url) => (window as unknown as Harness).__harness.openWindow(url, { closeCaption: 'exit', hideUrlBar: true }),
-      `${demo.url}/gateway/bills/split2026101b`,
+      `${demo.url}/gateway/bills/${bill}`,
     );
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
@@ -102,10 +105,10 @@ test.describe('in-page browser window', () => {
     await frame.getByRole('button', { name: 'Pay' }).click();
     await expect.poll(() => log(page)).toHaveLength(2);
     const [first, second] = await log(page);
-    expect(first).toEqual(['loaded', `${demo.url}/gateway/bills/split2026101b`]);
+    expect(first).toEqual(['loaded', `${demo.url}/gateway/bills/${bill}`]);
     expect(second[0]).toBe('loaded');
     expect(second[1]).toMatch(
-      new RegExp(`^${demo.url}/invoice/split-payment/redirect\\?billplz%5Bid%5D=split2026101b&billplz%5Bpaid%5D=true&`),
+      new RegExp(`^${demo.url}/invoice/split-payment/redirect\\?billplz%5Bid%5D=${bill}&billplz%5Bpaid%5D=true&`),
     );
 
     await dialog.getByRole('button', { name: 'exit' }).click();

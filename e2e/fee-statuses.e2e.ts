@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoToken, expect, expectAccessible, test } from './fixtures';
+import { schoolClock } from './support/clock';
 
 // Adam's invoices of this year hold every status: January paid, March unpaid, April due, May partially paid, June
 // in instalments (one paid, two unpaid), and the extra bills "partially" and due.
-const Y = new Date().getFullYear();
+// The year the demo backend seeds this year's invoices for: the school's year, which may not be this machine's.
+const Y = schoolClock().year;
 const SHOTS = 'e2e/shots';
 const T = {
   en: { tab: 'Payment', paid: 'Paid', unpaid: 'Unpaid', due: 'Due', partly: 'Partially Paid' },

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoToken, expect, expectAccessible, test } from './fixtures';
+import { schoolClock } from './support/clock';
 
 // Adam (child 101) has this year's invoices in every status, extra bills, a split invoice and a period without a
 // main invoice; his labels come in Malay whatever the app language.
-const Y = new Date().getFullYear();
+// The year the demo backend seeds this year's invoices for: the school's year, which may not be this machine's.
+const Y = schoolClock().year;
 const CHILD = 'Adam Haziq bin Haziq';
 
 type Lang = 'en' | 'my';

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Locator, Page } from '@playwright/test';
 import { ChildProcess, spawn } from 'node:child_process';
+import { fixedNow, SCHOOL_UTC_OFFSET_MINUTES } from './support/clock';
 
 interface DemoServer {
   url: string;
@@ -20,7 +21,13 @@ const wwwDir = process.env['WWW_DIR'] ?? 'www-e2e';
  */
 async function startDemo(): Promise<{ server: DemoServer; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_UTC_OFFSET_MINUTES: '480', WWW_DIR: wwwDir },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO_UTC_OFFSET_MINUTES: String(SCHOOL_UTC_OFFSET_MINUTES),
+      WWW_DIR: wwwDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -48,6 +55,7 @@ export const test = base.extend<
   {
     demo: DemoServer;
     cspGuard: void;
+    schoolTime: void;
     /** Keeps Ionic's page transitions and ripples on (the browser tests' build turns them off otherwise). */
     animated: boolean;
     motion: void;
@@ -78,6 +86,15 @@ export const test = base.extend<
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
   animated: [false, { option: true }],
+  // A run with DEMO_NOW holds the browser's clock at the backend's instant; timers keep running.
+  schoolTime: [
+    async ({ context }, use) => {
+      const now = fixedNow();
+      if (now) await context.clock.setFixedTime(now);
+      await use();
+    },
+    { auto: true },
+  ],
   motion: [
     async ({ page, animated }, use) => {
       if (animated)

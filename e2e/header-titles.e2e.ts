@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, tapInView, test, visiblePage } from './fixtures';
+import { schoolClock } from './support/clock';
 import { chooseFromSheet } from './support/browse';
 
 const SHOTS = 'e2e/shots';
-const Y = new Date().getFullYear();
+// The year the demo backend seeds this year's invoices for: the school's year, which may not be this machine's.
+const Y = schoolClock().year;
 
 /** The visible screen's header title as a screen reader reads it: its text, the logo adding nothing. */
 async function title(page: Page, screen?: string): Promise<string> {

@@ -1,3 +1,21 @@
+// The date sweep (scripts/test-dates.sh) moves the clock to another instant, from which it runs on as usual (elapsed
+// times stay real); a test that sets its own clock still can.
+const testNow = globalThis.process?.env?.['TEST_NOW'];
+if (testNow) {
+  const RealDate = Date;
+  const shift = RealDate.parse(testNow) - RealDate.now();
+  class ShiftedDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() + shift);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now(): number {
+      return RealDate.now() + shift;
+    }
+  }
+  globalThis.Date = ShiftedDate as DateConstructor;
+}
+
 // jsdom lacks a few browser facilities that Ionic touches.
 if (!globalThis.matchMedia) {
   globalThis.matchMedia = ((query: string) => ({

@@ -91,7 +91,7 @@ function messageTeacher(ctx: Ctx) {
     announcement_id: ctx.state.nextId++,
     title: isText(b['title']) ? b['title'] : '',
     message: isText(b['message']) ? b['message'] : '',
-    created_at: new SeedClock(new Date()).minutesAgo(0),
+    created_at: new SeedClock().minutesAgo(0),
     type: 3,
     image: paths.length ? JSON.stringify(paths) : null,
     institute_id: s.institute_id,

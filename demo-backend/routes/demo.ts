@@ -13,7 +13,7 @@ function longHistory(ctx: Ctx): Reply {
   const s = ctx.state.students.get(id);
   if (!s) return notFound('Student not found.');
   const name = String(s.nickname ?? s.student_name.split(' ')[0]);
-  ctx.state.reports.set(id, generateHistory(id, count, new SeedClock(new Date()), name, s.institute_id !== 11));
+  ctx.state.reports.set(id, generateHistory(id, count, new SeedClock(), name, s.institute_id !== 11));
   return json({ ok: true, student_id: id, count });
 }
 

@@ -41,7 +41,7 @@ function finish(paid: boolean) {
     if (!bill) return html(page('Bill not found', '<h1>Bill not found</h1>'), 404);
     let paidAt = '';
     if (paid) {
-      paidAt = bill.paid_at || `${new SeedClock(new Date()).minutesAgo(0)} +0800`;
+      paidAt = bill.paid_at || `${new SeedClock().minutesAgo(0)} +0800`;
       applyPayment(ctx.state, bill);
       bill.paid_at = paidAt;
     }

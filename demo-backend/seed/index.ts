@@ -7,11 +7,11 @@ import { seedEvents, seedTips } from './events-tips';
 import { seedInvoices } from './invoices';
 import { seedMilestones, seedRecommendations, seedResources, seedSubmilestones } from './milestones';
 import { seedReports } from './reports';
-import { SeedClock } from './time';
+import { demoNow, SeedClock } from './time';
 import { INSTITUTE_MY } from './accounts';
 
 /** A freshly seeded school, dated relative to `now`. */
-export function createState(now = new Date()): DemoState {
+export function createState(now = demoNow()): DemoState {
   const clock = new SeedClock(now);
   const resources = seedResources();
   const { invoices, bills } = seedInvoices(clock.year);

@@ -3,14 +3,26 @@
 // browser tests set Malaysia's (480), the time zone of their browser.
 const OFFSET_MINUTES = Number(process.env['DEMO_UTC_OFFSET_MINUTES'] ?? -new Date().getTimezoneOffset());
 
+/**
+ * "Now" for the demo data: the instant in DEMO_NOW (e.g. 2027-12-31T16:10:00Z), held still so that a whole test run
+ * sees one day, or the system clock when it is unset.
+ */
+export function demoNow(env: Record<string, string | undefined> = process.env): Date {
+  const fixed = env['DEMO_NOW'];
+  if (!fixed) return new Date();
+  const at = Date.parse(fixed);
+  if (Number.isNaN(at)) throw new Error(`DEMO_NOW is not a date: ${fixed}`);
+  return new Date(at);
+}
+
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 export class SeedClock {
   /** The school's wall-clock time, held in the UTC fields of this Date. */
   private readonly wall: Date;
 
-  constructor(now: Date) {
-    this.wall = new Date(now.getTime() + OFFSET_MINUTES * 60_000);
+  constructor(now: Date = demoNow(), offsetMinutes = OFFSET_MINUTES) {
+    this.wall = new Date(now.getTime() + offsetMinutes * 60_000);
   }
 
   get year(): number {
@@ -20,6 +32,16 @@ export class SeedClock {
   /** 1-based month of today. */
   get month(): number {
     return this.wall.getUTCMonth() + 1;
+  }
+
+  /** Day of the month of today. */
+  get date(): number {
+    return this.wall.getUTCDate();
+  }
+
+  /** Weekday (0 is Sunday) of day `day` of the month `months` from this one. */
+  weekdayInMonth(months: number, day: number): number {
+    return new Date(Date.UTC(this.wall.getUTCFullYear(), this.wall.getUTCMonth() + months, day)).getUTCDay();
   }
 
   /** "YYYY-MM-DD HH:mm:ss", `days` from today (negative: past) at the given time. */

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, Lang, visiblePage } from '../fixtures';
+import { schoolClock } from './clock';
 /*
  * The browsing screens reached from the start page: the milestone browser, the parents' curriculum corner with the
  * school calendar, and the institute's own pages.
@@ -36,10 +37,15 @@ export const MONTHS: Record<Lang, string[]> = {
   ],
 };
 
-/** Today on the school's clock (the browser tests run in Malaysian time). */
+export const WEEKDAYS: Record<Lang, string[]> = {
+  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  my: ['Ahad', 'Isnin', 'Selasa', 'Rabu', 'Khamis', 'Jumaat', 'Sabtu'],
+};
+
+/** Today at the school: 0-based month, as the MONTHS tables count. */
 export function schoolToday() {
-  const wall = new Date(Date.now() + 8 * 3600_000);
-  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth(), day: wall.getUTCDate() };
+  const clock = schoolClock();
+  return { year: clock.year, month: clock.month - 1, day: clock.date };
 }
 export const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
 
