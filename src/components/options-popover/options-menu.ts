@@ -47,6 +47,10 @@ export class OptionsMenu {
         return this.modal(pages.parentEditInfo);
       case 'messageTeacher':
         return this.modal(pages.messageTeacher);
+      case 'notifications':
+        // The choices change nothing the tab shows: no reload after it closes.
+        await this.modal(pages.notifications);
+        return false;
       default:
         return false;
     }
