@@ -32,7 +32,7 @@ describe('NotificationsPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const toggles = () => [...el().querySelectorAll('ion-toggle')] as HTMLIonToggleElement[];
   const layout = () =>
-    [...el().querySelectorAll('ion-list.child')].map((list) => [
+    [...el().querySelectorAll('.child')].map((list) => [
       list.querySelector('h2')!.textContent!.trim(),
       ...[...list.querySelectorAll('ion-toggle')].map(
         (t) => `${t.className.split(' ')[0]} ${t.checked ? 'on' : 'off'}`,

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -51,7 +50,6 @@ const switchKey = (child: ChildRecord, kind: TopicKind) => `${String(child.stude
     IonIcon,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonNote,
@@ -88,7 +86,7 @@ export class NotificationsPage implements OnInit {
 
   ngOnInit(): void {
     void nameModal(this.host.nativeElement, this.lang.lookup(['notifikasi'])['notifikasi']);
-    this.push
+    void this.push
       .hasService()
       .catch(() => false)
       .then((has) => {
