@@ -20,6 +20,8 @@ type Step =
   | ['off' | 'on', Kid, TopicKind]
   | ['login', string]
   | ['logout']
+  /** The feed's change of child. */
+  | ['leave', Kid]
   /** The push calls so far are forgotten, so a row can show what one step did. */
   | ['mark'];
 
@@ -112,6 +114,21 @@ const rows: Row[] = [
     on: ['class_21', 'institute_11', 'institute_12'],
   },
   {
+    what: 'a child left by a change of child is not joined again at the next login',
+    steps: [
+      ['login', 'aminah@demo.school'],
+      ['open', 'adam'],
+      ['open', 'danish'],
+      ['leave', 'adam'],
+      ['logout'],
+      ['mark'],
+      ['login', 'aminah@demo.school'],
+    ],
+    joins: ['institute_12', 'class_31'],
+    leaves: [],
+    on: ['class_31', 'institute_12'],
+  },
+  {
     what: 'another parent’s login leaves the first one’s topics and joins none of them',
     steps: [['login', 'aminah@demo.school'], ['open', 'adam'], ['mark'], ['login', 'sarah@demo.school']],
     joins: [],
@@ -160,6 +177,7 @@ describe('notification choices over the push service', () => {
       if (step[0] === 'open') await choices.joinChild(kids[step[1]]);
       else if (step[0] === 'login') await choices.signIn(step[1]);
       else if (step[0] === 'logout') await choices.signOut();
+      else if (step[0] === 'leave') await choices.leaveChild(kids[step[1]]);
       else if (step[0] === 'mark') [device.push.subscribed, device.push.unsubscribed] = [[], []];
       else await choices.set(family, kids[step[1]], step[2], step[0] === 'on');
     }

@@ -75,6 +75,13 @@ export class NotificationChoices {
     return Promise.all(joins).then(() => undefined);
   }
 
+  /** The feed's change of child: the child's topics are left, and no longer joined again at the next login. */
+  leaveChild(child: Child): Promise<void> {
+    const topics = pushTopics(child);
+    this.update((c) => ({ ...c, joined: c.joined.filter((t) => !topics.includes(t)) }));
+    return Promise.all(topics.map((topic) => this.quietly(() => this.push.unsubscribe(topic)))).then(() => undefined);
+  }
+
   /**
    * A switch turned on or off. On joins the topic; off leaves it unless another of `children` still has it on.
    * Rejects, with nothing changed, when the push service refuses.
