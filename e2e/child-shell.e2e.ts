@@ -19,7 +19,7 @@ test.describe('child shell', () => {
     const before = await detailRequests();
     await feed(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-popover app-options-popover');
-    await expect(menu.locator('ion-item')).toHaveText(['Main', 'Profile', 'Message All Teacher']);
+    await expect(menu.locator('ion-item')).toHaveText(['Main', 'Profile', 'Message All Teacher', 'Notifications']);
     await settled(page);
     await expectAccessible(page, 'header menu');
     await menu.locator('ion-item', { hasText: 'Profile' }).click();

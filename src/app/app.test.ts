@@ -6,6 +6,7 @@ import { setUpTestApp } from '../testing/test-app';
 import { AppRoot } from './app';
 import { LocalSettings } from './local-settings';
 import { NavService } from './nav';
+import { NotificationChoices } from './notification-choices';
 import { pages } from './pages';
 import { Ui } from './ui';
 
@@ -86,6 +87,17 @@ describe('AppRoot start-up', () => {
       create({ student: JSON.stringify(child) });
       await root.start();
       const payload = { wasTapped: true, title: 'Trip' };
+      device.push.deliver(payload);
+      expect(setRoot).toHaveBeenLastCalledWith(pages.tabs, { childData: child, data: payload });
+    });
+
+    it('opens a tapped notification as ever when the parent has since turned its topic off', async () => {
+      create({ student: JSON.stringify(child) });
+      await root.start();
+      const choices = TestBed.inject(NotificationChoices);
+      await choices.set([child], child, 'school', false);
+      await choices.set([child], child, 'class', false);
+      const payload = { wasTapped: true, topic: device.push.unsubscribed[0] };
       device.push.deliver(payload);
       expect(setRoot).toHaveBeenLastCalledWith(pages.tabs, { childData: child, data: payload });
     });

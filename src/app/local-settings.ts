@@ -2,7 +2,14 @@ import { inject, Injectable } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /** "pendingPicture": the typed texts of a screen whose camera is open, kept only until the camera answers. */
-export type SettingKey = 'tokenParent' | 'language' | 'appVersion' | 'packageName' | 'student' | 'pendingPicture';
+export type SettingKey =
+  | 'tokenParent'
+  | 'language'
+  | 'appVersion'
+  | 'packageName'
+  | 'student'
+  | 'pendingPicture'
+  | 'notifications';
 
 /**
  * The app's only persistent state: a few text values. Reads and writes are synchronous against an in-memory copy that

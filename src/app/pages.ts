@@ -23,6 +23,7 @@ export const pages = {
   parentEditInfo: once(() =>
     import('../pages/parent-edit-info/parent-edit-info.page').then((m) => m.ParentEditInfoPage),
   ),
+  notifications: once(() => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage)),
   messageTeacher: once(() => import('../pages/message-teacher/message-teacher.page').then((m) => m.MessageTeacherPage)),
   childFeed: once(() => import('../pages/child-feed/child-feed.page').then((m) => m.ChildFeedPage)),
   announcements: once(() => import('../pages/announcements/announcements.page').then((m) => m.AnnouncementsPage)),

@@ -14,6 +14,8 @@ export interface InstituteContent {
   email: string;
   facebook: string;
   address: string[];
+  /** The school's time zone (the backend's event times are its wall clock), and its offset from UTC, without DST. */
+  timeZone: { id: string; offset: string };
 }
 
 export const INSTITUTE: InstituteContent = {
@@ -40,4 +42,5 @@ export const INSTITUTE: InstituteContent = {
   email: 'hello@vilariangkids.example',
   facebook: 'https://www.facebook.com/taskavrk.demo',
   address: ['No. 12, Jalan Riang 3/2', 'Taman Seri Riang', '43000 Kajang', 'Selangor, Malaysia'],
+  timeZone: { id: 'Asia/Kuala_Lumpur', offset: '+0800' },
 };

@@ -11,4 +11,8 @@ export abstract class Push {
   abstract unsubscribe(topic: string): Promise<void>;
   /** The device's push token; may never resolve when the device has no push service. */
   abstract getToken(): Promise<string>;
+  /** Whether notifications can reach this device at all: a phone has its push service, a browser maybe none. */
+  hasService(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 }

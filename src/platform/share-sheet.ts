@@ -5,7 +5,20 @@ export interface ShareRequest {
   url?: string;
 }
 
+/** A file the app made itself (a calendar file), as text. */
+export interface MadeFile {
+  /** A safe name with its extension ("Hari Sukan.ics"). */
+  name: string;
+  /** Its media type ("text/calendar"). */
+  type: string;
+  text: string;
+}
+
 export abstract class ShareSheet {
   /** Resolves when the sheet reports success; rejects on failure or cancel. */
   abstract share(request: ShareRequest): Promise<void>;
+  /** Hands a file the app made to the phone's share sheet; a browser downloads it. Rejects on failure or cancel. */
+  shareFile(file: MadeFile): Promise<void> {
+    return Promise.reject(new Error(`${file.name} cannot be shared here`));
+  }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
+import { NotificationChoices } from '../app/notification-choices';
 import { OfflineCache } from '../app/offline-cache';
 import type {
   AnnouncementLists,
@@ -44,6 +45,7 @@ export class HttpProvider {
   private readonly config = inject(APP_SETTINGS);
   private readonly requester = inject(JsonRequester);
   private readonly cache = inject(OfflineCache);
+  private readonly notifications = inject(NotificationChoices);
 
   // Login, device and parent account
 
@@ -57,6 +59,8 @@ export class HttpProvider {
         this.settings.set('tokenParent', token);
         // The copies kept for offline use belong to one parent.
         void this.cache.signIn(email);
+        // The parent's push topics come back as their choices say.
+        void this.notifications.signIn(email);
       }
     }
     return reply;

@@ -38,9 +38,9 @@ import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
 import { LoginExpiry } from '../login-expiry';
 import { NavService } from '../nav';
+import { NotificationChoices } from '../notification-choices';
 import { buildOutOfSight } from '../out-of-sight';
 import { pages } from '../pages';
-import { pushTopics } from './push-topics';
 
 const rootScreens: Record<TabId, 'childFeed' | 'announcements' | 'parentingTips' | 'contact'> = {
   feed: 'childFeed',
@@ -102,6 +102,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly http = inject(HttpProvider);
   private readonly events = inject(AppEvents);
   private readonly push = inject(Push);
+  private readonly choices = inject(NotificationChoices);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly expiry = inject(LoginExpiry);
@@ -169,13 +170,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       .catch(() => undefined)
       // Once the first screen's own code is on its way, the logout's is fetched too.
       .finally(() => this.expiry.prepare());
-    for (const topic of pushTopics(child)) {
-      try {
-        void this.push.subscribe(topic).catch(() => undefined);
-      } catch {
-        // No push service on this device.
-      }
-    }
+    // The topics the parent has not turned off; without a push service nothing is joined.
+    void this.choices.joinChild(child);
     let token: Promise<string>;
     try {
       token = this.push.getToken();

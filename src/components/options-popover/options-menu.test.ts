@@ -13,17 +13,22 @@ const child = { student_id: 7, student_name: 'Aina', institute_id: 2, class_id: 
 const tap = () => new MouseEvent('click');
 
 describe('OptionsPopover', () => {
-  it('builds its three items from one lookup of the current language and hands back the tapped one', () => {
+  it('builds its four items from one lookup of the current language and hands back the tapped one', () => {
     setUpTestApp({ language: 'en' });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { tukarPelajar: 'Main', ubahProfil: 'Profile', mesejCikgu: 'Message All Teacher' });
+    translate.setTranslation('en', {
+      tukarPelajar: 'Main',
+      ubahProfil: 'Profile',
+      mesejCikgu: 'Message All Teacher',
+      notifikasi: 'Notifications',
+    });
     translate.use('en');
     const lookup = vi.spyOn(TestBed.inject(Lang), 'lookup');
     const close = vi.spyOn(TestBed.inject(NavService), 'closePopover').mockResolvedValue();
     const fixture = TestBed.createComponent(OptionsPopover);
     fixture.detectChanges();
     expect(lookup).toHaveBeenCalledTimes(1);
-    expect(lookup).toHaveBeenCalledWith(['tukarPelajar', 'ubahProfil', 'mesejCikgu']);
+    expect(lookup).toHaveBeenCalledWith(['tukarPelajar', 'ubahProfil', 'mesejCikgu', 'notifikasi']);
     const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
     expect(
       items.map((i) =>
@@ -32,11 +37,12 @@ describe('OptionsPopover', () => {
           .innerHTML.replace(/<[^>]*>/g, '')
           .trim(),
       ),
-    ).toEqual(['Main', 'Profile', 'Message All Teacher']);
+    ).toEqual(['Main', 'Profile', 'Message All Teacher', 'Notifications']);
     expect(items.map((i) => (i.querySelector('ion-icon') as HTMLIonIconElement).name)).toEqual([
       'home',
       'person',
       'chatbubbles',
+      'notifications',
     ]);
     items[2].click();
     expect(close).toHaveBeenCalledWith({
@@ -106,6 +112,13 @@ describe('OptionsMenu', () => {
     await until(() => result !== undefined);
     expect(result).toBe(true);
     expect(settings.get('student')).not.toBeNull();
+  });
+
+  it('opens the notification choices as a modal; the host does not reload after it', async () => {
+    choose('notifications');
+    expect(await menu.open(tap())).toBe(false);
+    expect(openModal).toHaveBeenCalledWith(pages.notifications);
+    expect(device.push.unsubscribed).toEqual([]);
   });
 
   it('opens one menu for a double tap', async () => {

@@ -2,8 +2,7 @@ import { inject, Injectable, Type } from '@angular/core';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
-import { pushTopics } from '../../app/tabs/push-topics';
-import { Push } from '../../platform/push';
+import { NotificationChoices } from '../../app/notification-choices';
 import type { OptionItem } from './options-popover';
 
 const loadPopover = () => import('./options-popover').then((m) => m.OptionsPopover);
@@ -13,7 +12,7 @@ const loadPopover = () => import('./options-popover').then((m) => m.OptionsPopov
 export class OptionsMenu {
   private readonly nav = inject(NavService);
   private readonly settings = inject(LocalSettings);
-  private readonly push = inject(Push);
+  private readonly notifications = inject(NotificationChoices);
   private opening = false;
 
   /**
@@ -37,7 +36,7 @@ export class OptionsMenu {
       case 'changeStudent': {
         if (opts.leaveTopics) {
           const child = this.settings.getJson<{ institute_id?: unknown; class_id?: unknown }>('student');
-          for (const topic of pushTopics(child)) void this.push.unsubscribe(topic).catch(() => undefined);
+          if (child) void this.notifications.leaveChild(child);
         }
         this.settings.remove('student');
         await this.nav.setRoot(pages.main);
@@ -47,6 +46,10 @@ export class OptionsMenu {
         return this.modal(pages.parentEditInfo);
       case 'messageTeacher':
         return this.modal(pages.messageTeacher);
+      case 'notifications':
+        // The choices change nothing the tab shows: no reload after it closes.
+        await this.modal(pages.notifications);
+        return false;
       default:
         return false;
     }

@@ -4,11 +4,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { chatbubbles, home, person } from 'ionicons/icons';
+import { chatbubbles, home, notifications, person } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 
-export type OptionOperation = 'changeStudent' | 'editInfo' | 'messageTeacher';
+export type OptionOperation = 'changeStudent' | 'editInfo' | 'messageTeacher' | 'notifications';
 
 export interface OptionItem {
   name: string;
@@ -37,7 +37,7 @@ export class OptionsPopover {
   protected readonly items: OptionItem[];
 
   constructor() {
-    addIcons({ home, person, chatbubbles });
+    addIcons({ home, person, chatbubbles, notifications });
     // The popover marks itself aria-modal without a role; as a dialog it is announced properly.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
@@ -47,11 +47,12 @@ export class OptionsPopover {
         popover.setAttribute('aria-label', 'Menu');
       }
     });
-    const names = inject(Lang).lookup(['tukarPelajar', 'ubahProfil', 'mesejCikgu']);
+    const names = inject(Lang).lookup(['tukarPelajar', 'ubahProfil', 'mesejCikgu', 'notifikasi']);
     this.items = [
       { name: names['tukarPelajar'], operation: 'changeStudent', icon: 'home' },
       { name: names['ubahProfil'], operation: 'editInfo', icon: 'person' },
       { name: names['mesejCikgu'], operation: 'messageTeacher', icon: 'chatbubbles' },
+      { name: names['notifikasi'], operation: 'notifications', icon: 'notifications' },
     ];
   }
 

@@ -14,16 +14,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { dayjs, formatDate } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
 import { LoadFailure } from '../../components/load-failure/load-failure';
+import { INSTITUTE } from '../../domain/institute';
+import { ShareSheet } from '../../platform/share-sheet';
 import { HttpProvider } from '../../providers/http.provider';
 import type { EventRecord } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
 import { buildGrid, eventDays, markedDays, monthEvents, nextMonth, previousMonth } from './calendar';
+import { calendarFile, icsFileName, School } from './calendar-file';
 
 const WEEKDAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -34,6 +37,16 @@ interface Cell {
   today: boolean;
   marked: boolean;
 }
+
+/** The school the app is made for: its events carry no institute of their own unless the backend adds one. */
+const SCHOOL: School = {
+  id: INSTITUTE.name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, ''),
+  name: INSTITUTE.name,
+  zone: INSTITUTE.timeZone,
+};
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
@@ -67,6 +80,8 @@ export class EventPage implements OnInit {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
+  private readonly sheet = inject(ShareSheet);
+  private exporting = false;
   protected readonly status = screenLoad(() => void this.load());
 
   /** A day of the shown month: today at first, the month's last day after any move. */
@@ -96,11 +111,13 @@ export class EventPage implements OnInit {
     previous: this.lang.t('bulanSebelumnya'),
     next: this.lang.t('bulanBerikutnya'),
     hasEvent: this.lang.t('adaAcara'),
+    addOne: this.lang.t('tambahKalendarSaya'),
+    addMonth: this.lang.t('tambahSemuaAcara'),
   };
   protected readonly text = text;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
+    addIcons({ chevronBack, chevronForward, calendarOutline });
   }
 
   ngOnInit(): void {
@@ -137,6 +154,31 @@ export class EventPage implements OnInit {
 
   protected badge(event: EventRecord): string {
     return eventDays(event.start, event.end, (v) => formatDate(v, 'dddd, Do MMMM', this.lang.dateLocale));
+  }
+
+  /** One event into the parent's own calendar: a file named after it, downloaded or handed to the share sheet. */
+  protected addToCalendar(event: EventRecord): Promise<void> {
+    return this.export([event], text(event.title));
+  }
+
+  protected addMonth(): Promise<void> {
+    return this.export(this.monthEvents(), this.title());
+  }
+
+  private async export(events: EventRecord[], title: string): Promise<void> {
+    // A second tap while the sheet is on its way would open a second one.
+    if (this.exporting) return;
+    this.exporting = true;
+    try {
+      const file = calendarFile(events as unknown as Record<string, unknown>[], SCHOOL);
+      if (!file) throw new Error('no event can be written');
+      await this.sheet.shareFile({ name: icsFileName(title), type: 'text/calendar', text: file });
+    } catch (e) {
+      // A parent who closes the sheet has not met a fault.
+      if (!/cancel/i.test(String((e as Error)?.message ?? e))) void this.ui.toast(this.lang.t('kalendarGagal'), 3000);
+    } finally {
+      this.exporting = false;
+    }
   }
 
   private monthTitle(day: dayjs.Dayjs): string {

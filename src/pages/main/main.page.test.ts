@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
+import { NotificationChoices } from '../../app/notification-choices';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
@@ -311,6 +312,19 @@ describe('MainPage', () => {
       expect(settings.get('student')).toBe('{"student_id":1}');
       expect(settings.get('language')).toBe('en');
       expect(nav.setRoot).toHaveBeenCalledWith(pages.main);
+    });
+
+    it('leaves every topic joined for the parent; the choices stay on the device', async () => {
+      await create({ tokenParent: 'tok', language: 'en' });
+      await answer({ data: [adam] });
+      const choices = TestBed.inject(NotificationChoices);
+      await choices.joinChild({ student_id: 1, institute_id: 11, class_id: 21 });
+      await choices.set([], { student_id: 2, institute_id: 12, class_id: 31 }, 'class', false);
+      vi.spyOn(ui, 'alert').mockResolvedValue('confirm');
+      await fixture.componentInstance.logout();
+      await until(() => device.push.topics.size === 0, 3000, 'topics left');
+      expect(device.push.unsubscribed).toEqual(['class_31', 'institute_11', 'class_21']);
+      expect(choices.isOn({ student_id: 2, institute_id: 12, class_id: 31 }, 'class')).toBe(false);
     });
   });
 

@@ -8,7 +8,7 @@ import { NetworkListeners, NetworkStatus } from '../network';
 import { GallerySaveResult, PictureSaver } from '../picture-saver';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { Push, PushPayload } from '../push';
-import { ShareRequest, ShareSheet } from '../share-sheet';
+import { MadeFile, ShareRequest, ShareSheet } from '../share-sheet';
 import { SystemBack } from '../system-back';
 
 /**
@@ -73,6 +73,7 @@ export class FakeAnalytics extends Analytics {
 
 export class FakePush extends Push {
   handler?: (payload: PushPayload) => void;
+  service = true;
   topics = new Set<string>();
   subscribed: string[] = [];
   unsubscribed: string[] = [];
@@ -94,6 +95,9 @@ export class FakePush extends Push {
   }
   getToken() {
     return this.token.promise;
+  }
+  override async hasService() {
+    return this.service;
   }
 }
 
@@ -134,9 +138,15 @@ export class FakeCamera extends Camera {
 
 export class FakeShareSheet extends ShareSheet {
   calls: ShareRequest[] = [];
+  files: MadeFile[] = [];
   pending?: Deferred<void>;
   share(request: ShareRequest) {
     this.calls.push(request);
+    this.pending = new Deferred<void>();
+    return this.pending.promise;
+  }
+  override shareFile(file: MadeFile) {
+    this.files.push(file);
     this.pending = new Deferred<void>();
     return this.pending.promise;
   }

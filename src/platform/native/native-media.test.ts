@@ -1,5 +1,5 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
-import { Directory } from '@capacitor/filesystem';
+import { Directory, Encoding } from '@capacitor/filesystem';
 import { NativeCamera } from './native-camera';
 import { NativePictureSaver } from './native-picture-saver';
 import { NativeShareSheet } from './native-share';
@@ -60,11 +60,28 @@ describe('NativeShareSheet', () => {
         getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
         mkdir: vi.fn(async () => undefined),
         rmdir: vi.fn(async () => undefined),
+        writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
       },
       transfer: { downloadFile: vi.fn(async ({ path }: { path: string }) => ({ path })) },
     };
     return { plugins, sheet: new NativeShareSheet(plugins as any) };
   }
+
+  it('writes a file the app made into the cache and shares it', async () => {
+    const { plugins, sheet: s } = sheet();
+    await s.shareFile({ name: 'Hari Sukan.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR\r\n' });
+    expect(plugins.fs.writeFile).toHaveBeenCalledWith({
+      path: 'shared/Hari Sukan.ics',
+      data: 'BEGIN:VCALENDAR\r\n',
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+    expect(plugins.share.share).toHaveBeenCalledWith({
+      title: 'Hari Sukan.ics',
+      files: ['file:///cache/shared/Hari Sukan.ics'],
+    });
+  });
 
   it('downloads remote pictures into the cache and shares the local files', async () => {
     const { plugins, sheet: s } = sheet();

@@ -1,8 +1,8 @@
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { isWebAddress, safeFileName } from '../addresses';
-import { ShareRequest, ShareSheet } from '../share-sheet';
+import { MadeFile, ShareRequest, ShareSheet } from '../share-sheet';
 
 const FOLDER = 'shared';
 
@@ -15,7 +15,7 @@ export class NativeShareSheet extends ShareSheet {
   constructor(
     private readonly plugins: {
       share: Pick<typeof Share, 'share'>;
-      fs: Pick<typeof Filesystem, 'getUri' | 'mkdir' | 'rmdir'>;
+      fs: Pick<typeof Filesystem, 'getUri' | 'mkdir' | 'rmdir' | 'writeFile'>;
       transfer: Pick<typeof FileTransfer, 'downloadFile'>;
     } = { share: Share, fs: Filesystem, transfer: FileTransfer },
   ) {
@@ -38,6 +38,19 @@ export class NativeShareSheet extends ShareSheet {
       ...(request?.url ? { url: request.url } : {}),
       ...(local.length ? { files: local } : {}),
     });
+  }
+
+  /** The app's own file is written into the same cache folder, then handed over like a downloaded one. */
+  override async shareFile(file: MadeFile) {
+    await this.plugins.fs.rmdir({ path: FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+    const { uri } = await this.plugins.fs.writeFile({
+      path: `${FOLDER}/${file.name}`,
+      data: file.text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+    await this.plugins.share.share({ title: file.name, files: [uri] });
   }
 
   private async toLocal(file: string, index: number): Promise<string> {

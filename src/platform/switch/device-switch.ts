@@ -1,7 +1,7 @@
 import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from '../browser';
 import { Camera, PictureSource } from '../camera';
 import { GallerySaveResult, PictureSaver } from '../picture-saver';
-import { ShareRequest, ShareSheet } from '../share-sheet';
+import { MadeFile, ShareRequest, ShareSheet } from '../share-sheet';
 import { listenForBack, SystemBack } from '../system-back';
 import { SAMPLE_JPEG } from './sample-picture';
 
@@ -92,6 +92,9 @@ export class RecordingShareSheet extends ShareSheet {
   }
   async share(request: ShareRequest) {
     await this.rec.call<unknown>('share', 'share', [request], undefined);
+  }
+  override async shareFile(file: MadeFile) {
+    await this.rec.call<unknown>('share', 'shareFile', [file], undefined);
   }
 }
 

@@ -96,4 +96,12 @@ describe('WebPush', () => {
     expect(s.data.get(TOKEN_KEY)).toBe('dev-1');
     expect(s.sources[1].url).toBe('https://api.test/push/events?token=dev-1');
   });
+
+  it.each([
+    ['the stand-in service registers the browser', {}, true],
+    ['the host has no push service', { '/push/register': () => new Response('Not found', { status: 404 }) }, false],
+    ['the network fails', { '/push/register': () => Promise.reject(new TypeError('Failed to fetch')) }, false],
+  ])('has a push service when %s', async (_, answers, expected) => {
+    expect(await service(answers).push().hasService()).toBe(expected);
+  });
 });

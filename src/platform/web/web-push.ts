@@ -56,6 +56,14 @@ export class WebPush extends Push {
     return this.deviceToken().catch(() => new Promise<string>(() => undefined));
   }
 
+  /** A browser has a push service only where the stand-in service answers (the demo backend); a real host has none. */
+  override hasService() {
+    return this.deviceToken().then(
+      () => true,
+      () => false,
+    );
+  }
+
   private async topic(action: 'subscribe' | 'unsubscribe', topic: string) {
     const token = await this.deviceToken();
     const res = await this.post(`/push/${action}`, { token, topic });

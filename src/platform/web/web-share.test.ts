@@ -32,4 +32,27 @@ describe('WebShareSheet', () => {
     const nav = { share: vi.fn(async () => Promise.reject(new DOMException('Share canceled', 'AbortError'))) };
     await expect(new WebShareSheet(nav).share({ text: 'x', url: 'https://x.test/' })).rejects.toThrow('canceled');
   });
+
+  it('downloads a file the app made under its name, as UTF-8 text', async () => {
+    const created: Blob[] = [];
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (created.push(b as Blob), 'blob:ics'));
+    const clicked: { href: string; download: string }[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    try {
+      await new WebShareSheet({}).shareFile({
+        name: 'Hari Raya é.ics',
+        type: 'text/calendar',
+        text: 'BEGIN:VCALENDAR',
+      });
+      expect(clicked).toEqual([{ href: 'blob:ics', download: 'Hari Raya é.ics' }]);
+      expect(created[0].type).toBe('text/calendar;charset=utf-8');
+      expect(await created[0].text()).toBe('BEGIN:VCALENDAR');
+      expect(document.querySelector('a[download]')).toBeNull();
+    } finally {
+      create.mockRestore();
+      click.mockRestore();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { isWebAddress, safeFileName } from '../addresses';
-import { ShareRequest, ShareSheet } from '../share-sheet';
+import { MadeFile, ShareRequest, ShareSheet } from '../share-sheet';
 
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
@@ -11,6 +11,7 @@ export class WebShareSheet extends ShareSheet {
   constructor(
     private readonly nav: Partial<ShareNavigator> = navigator,
     private readonly fetchFile: typeof fetch = (...args) => fetch(...args),
+    private readonly doc: Document | undefined = globalThis.document,
   ) {
     super();
   }
@@ -30,6 +31,25 @@ export class WebShareSheet extends ShareSheet {
     }
     const url = request?.url ?? addresses[0];
     await share(url ? { text, url } : { text });
+  }
+
+  /** A browser has no sheet for the app's own files: it downloads them under their name. */
+  override async shareFile(file: MadeFile) {
+    const doc = this.doc;
+    if (!doc || typeof URL.createObjectURL !== 'function') throw new Error('downloads are not available');
+    const url = URL.createObjectURL(new Blob([file.text], { type: `${file.type};charset=utf-8` }));
+    const link = doc.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.hidden = true;
+    doc.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download has taken the data once it started; the address is freed a little later for slow browsers.
+      setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    }
   }
 
   /** The files, or null when any cannot be fetched (then the link is shared instead). */
