@@ -1,8 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 
-/** "pendingPicture": the typed texts of a screen whose camera is open, kept only until the camera answers. */
-export type SettingKey = 'tokenParent' | 'language' | 'appVersion' | 'packageName' | 'student' | 'pendingPicture';
+/**
+ * "pendingPicture": the typed texts of a screen whose camera is open, kept only until the camera answers.
+ * "languageChosen": set once the parent picks a language; installs from before it have only "language".
+ */
+export type SettingKey =
+  | 'tokenParent'
+  | 'language'
+  | 'languageChosen'
+  | 'appVersion'
+  | 'packageName'
+  | 'student'
+  | 'pendingPicture';
 
 /**
  * The app's only persistent state: a few text values. Reads and writes are synchronous against an in-memory copy that

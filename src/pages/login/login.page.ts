@@ -93,7 +93,7 @@ export class LoginPage {
     loading.dismiss();
     this.busy.set(false);
     if (outcome === 'in') {
-      await this.lang.use(countryId === 1 ? 'my' : 'en');
+      await this.lang.afterLogin(countryId);
       await this.nav.setRoot(pages.main);
     } else if (outcome === 'refused') {
       await this.ui.alert({
