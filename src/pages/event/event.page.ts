@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { dayjs, formatDate } from '../../app/dates';
+import { dateText, dayjs } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
@@ -136,10 +136,10 @@ export class EventPage implements OnInit {
   }
 
   protected badge(event: EventRecord): string {
-    return eventDays(event.start, event.end, (v) => formatDate(v, 'dddd, Do MMMM', this.lang.dateLocale));
+    return eventDays(event.start, event.end, (v) => dateText(v, 'weekdayDay', this.lang.dateLocale));
   }
 
   private monthTitle(day: dayjs.Dayjs): string {
-    return day.locale(this.lang.dateLocale).format('MMMM YYYY');
+    return dateText(day.valueOf(), 'monthYear', this.lang.dateLocale);
   }
 }
