@@ -7,7 +7,7 @@ const Y = new Date().getFullYear();
 const SHOTS = 'e2e/shots';
 const T = {
   en: { tab: 'Payment', paid: 'Paid', unpaid: 'Unpaid', due: 'Due', partly: 'Partially Paid' },
-  my: { tab: 'Bayaran', paid: 'Dibayar', unpaid: 'Belum Dibayar', due: 'Tertunggak', partly: 'Dibayar Separuh' },
+  my: { tab: 'Bayaran', paid: 'Dibayar', unpaid: 'Belum Dibayar', due: 'Perlu Dibayar', partly: 'Dibayar Separuh' },
 };
 
 const badgeOf = async (scope: ReturnType<Page['locator']>) => {

@@ -21,7 +21,7 @@ const T = {
     tab: 'Bayaran',
     paid: 'Dibayar',
     unpaid: 'Belum Dibayar',
-    due: 'Tertunggak',
+    due: 'Perlu Dibayar',
     partly: 'Dibayar Separuh',
     pay: 'Bayar',
     cancel: 'Batal',
