@@ -49,14 +49,29 @@ describe('date texts', () => {
       expect(dateText('2019-05-06', 'longDayFirst', 'en')).toBe('Monday, 6th May 2019');
     });
 
-    it.each([null, undefined, '', 'not a date', '0000-00-00x', NaN, Infinity, {}, []])(
-      'an unreadable %j gives no text in any form, never "Invalid Date" or "NaN"',
-      (value) => {
-        for (const style of ['long', 'date', 'dateTime', 'time', 'monthYear'] as DateStyle[]) {
-          for (const locale of ['en', 'ms', 'id'] as DateLocale[]) expect(dateText(value, style, locale)).toBe('');
-        }
-      },
-    );
+    it.each([
+      null,
+      undefined,
+      '',
+      'not a date',
+      '0000-00-00',
+      '0000-00-00 00:00:00',
+      '2023-02-30',
+      '2023-13-01 10:00:00',
+      NaN,
+      Infinity,
+      {},
+      [],
+    ])('an unreadable %j gives no text in any form, never "Invalid Date" or "NaN"', (value) => {
+      for (const style of ['long', 'date', 'dateTime', 'time', 'monthYear'] as DateStyle[]) {
+        for (const locale of ['en', 'ms', 'id'] as DateLocale[]) expect(dateText(value, style, locale)).toBe('');
+      }
+    });
+
+    it('a time in another zone is read as the moment it names', () => {
+      expect(parseDate('2019-05-06T10:00:00Z')?.valueOf()).toBe(Date.UTC(2019, 4, 6, 10));
+      expect(dateText('2024-02-29 23:59:59', 'date', 'en')).toBe('29 February 2024');
+    });
 
     it('an unknown locale writes English', () => {
       expect(dateText('2027-01-04', 'date', 'xx' as DateLocale)).toBe('4 January 2027');

@@ -24,12 +24,19 @@ import type { DateLocale } from './lang';
 
 const isLocale = (l: unknown): l is DateLocale => l === 'en' || l === 'ms' || l === 'id';
 
+/** The backend's own local form, "YYYY-MM-DD" with or without "HH:mm(:ss)": its fields are read as they stand. */
+const LOCAL_DATE = /^(\d{4})-(\d\d)-(\d\d)(?:[ T]\d\d:\d\d(?::\d\d(?:\.\d+)?)?)?$/;
+
 /** Reads a backend date-time text in local time; null when it cannot be read. */
 export function parseDate(value: unknown): dayjs.Dayjs | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   if (typeof value === 'string' && value.trim() === '') return null;
   const d = dayjs(value);
-  return d.isValid() ? d : null;
+  if (!d.isValid()) return null;
+  // dayjs rolls impossible dates over ("0000-00-00" becomes 30 November 1899, "2023-02-30" 2 March): no date at all.
+  const ymd = typeof value === 'string' ? LOCAL_DATE.exec(value.trim()) : null;
+  if (ymd && (d.year() !== +ymd[1] || d.month() + 1 !== +ymd[2] || d.date() !== +ymd[3])) return null;
+  return d;
 }
 
 /**
