@@ -9,7 +9,7 @@ const Y = schoolClock().year;
 const SHOTS = 'e2e/shots';
 const T = {
   en: { tab: 'Payment', paid: 'Paid', unpaid: 'Unpaid', due: 'Due', partly: 'Partially Paid' },
-  my: { tab: 'Bayaran', paid: 'Dibayar', unpaid: 'Belum Dibayar', due: 'Tertunggak', partly: 'Dibayar Separuh' },
+  my: { tab: 'Bayaran', paid: 'Dibayar', unpaid: 'Belum Dibayar', due: 'Perlu Dibayar', partly: 'Dibayar Separuh' },
 };
 
 const badgeOf = async (scope: ReturnType<Page['locator']>) => {
@@ -42,8 +42,8 @@ for (const lang of ['en', 'my'] as const) {
       'Aktiviti tambahan Julai': `${t.due} / danger`,
     };
     for (const [label, badge] of Object.entries(expected)) expect(await badgeOf(row(label)), label).toBe(badge);
-    // Amounts with two decimals everywhere, the amount owed included.
-    await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a0\d+\.\d\d$/);
+    // Amounts grouped by thousands with two decimals everywhere, the amount owed included.
+    await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a0\d{1,3}(,\d{3})*\.\d\d$/);
     await page.screenshot({ path: `${SHOTS}/fees-${lang}.png` });
 
     // The invoice view says the same as its row.
@@ -53,7 +53,7 @@ for (const lang of ['en', 'my'] as const) {
       await expect(view.locator('ion-badge')).toBeVisible();
       expect(await badgeOf(view.locator('ion-item', { hasText: 'Status' })), `invoice ${label}`).toBe(expected[label]);
       for (const amount of await view.locator('ion-item span[slot="end"]').allTextContents())
-        expect(amount.trim()).toMatch(/^RM\u00a0\d+\.\d\d$/);
+        expect(amount.trim()).toMatch(/^RM\u00a0\d{1,3}(,\d{3})*\.\d\d$/);
       if (label === `April ${Y}`) {
         await expectAccessible(page, `due invoice (${lang})`);
         await page.screenshot({ path: `${SHOTS}/invoice-due-${lang}.png` });

@@ -30,7 +30,7 @@ test.describe('child feed', () => {
       const first = cards(page).first();
       await expect(first.locator('h2')).not.toBeEmpty();
       await expect(first.locator('.date')).toHaveText(
-        lang === 'en' ? /^\w+day, \w+ \d{1,2}(st|nd|rd|th) \d{4}$/ : /^\w+, \w+ \d{1,2} \d{4}$/,
+        lang === 'en' ? /^\w+day, \w+ \d{1,2}(st|nd|rd|th) \d{4}$/ : /^\w+, \d{1,2} \w+ \d{4}$/,
       );
       await page.screenshot({ path: `e2e/shots/child-feed-${lang}.png` });
       await expectAccessible(page, `feed (${lang})`);

@@ -23,7 +23,7 @@ const T = {
     tab: 'Bayaran',
     paid: 'Dibayar',
     unpaid: 'Belum Dibayar',
-    due: 'Tertunggak',
+    due: 'Perlu Dibayar',
     partly: 'Dibayar Separuh',
     pay: 'Bayar',
     cancel: 'Batal',
@@ -97,10 +97,8 @@ test.describe('fees tab', () => {
       ]);
       await expect(fees.locator('ion-list-header')).toHaveText(lang === 'en' ? 'Additional Bill' : 'Bil Tambahan');
       // The deadline is a Malay date in both languages.
-      await expect(fees.locator('.summary .deadline')).toHaveText(
-        new RegExp(`: 7 ${lang === 'my' ? 'Mac' : 'March'} ${Y}$`),
-      );
-      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01225\.00$/);
+      await expect(fees.locator('.summary .deadline')).toHaveText(new RegExp(`: 7 Mac ${Y}$`));
+      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01,225\.00$/);
       await page.screenshot({ path: `e2e/shots/fees-${lang}.png` });
       await expectAccessible(page, `fees tab (${lang})`);
 

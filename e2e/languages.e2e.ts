@@ -1,68 +1,11 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { demoToken, expect, test, visiblePage } from './fixtures';
+import { Code, expectRightWords, FOREIGN, KEYS, tables } from './support/words';
 
 /*
  * One language on every screen: the main screens in Malay, English and Indonesian show no translation key and none
  * of the tell-tale words of another language, and a chosen language survives a restart.
  */
-
-type Code = 'my' | 'en' | 'id';
-const table = (code: string) =>
-  JSON.parse(readFileSync(`src/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;
-const tables = { my: table('my'), en: table('en'), id: table('id') };
-
-// A key that reads as itself ("Sun" in English, "dibenarkan" in Malay) is no sign of a missing text.
-const keysOf = (code: Code) => new Set(Object.keys(tables.en).filter((k) => tables[code][k] !== k && !/\s/.test(k)));
-const KEYS = { my: keysOf('my'), en: keysOf('en'), id: keysOf('id') };
-
-// Words and phrases the app writes in one language only; backend data (names, titles, invoice labels) never holds them.
-const FOREIGN: Record<Code, RegExp[]> = {
-  en: [
-    /\bTunggu sebentar\b/,
-    /\bUntuk ibu-bapa\b/,
-    /\bPengurusan\b/,
-    /\bTambah Kod\b/,
-    /\bMasukkan kod\b/,
-    /^Kod$/m,
-    /\bPengumuman Sekolah\b/,
-    /\bTips Keibubapaan\b/,
-    /\bBayaran Bulanan\b/,
-    /\bTiada\b/,
-    /\bBulan (sebelumnya|berikutnya)\b/,
-    /\b(Ahad|Isnin|Selasa|Rabu|Khamis|Jumaat|Sabtu), \d/,
-    /\bPERATURAN\b|\bSILIBUS\b|\bJADUAL\b/,
-  ],
-  my: [
-    /\bPlease wait\b/,
-    /\bParenting Tips\b/,
-    /\bParents can view\b/,
-    /\bManagement\b/,
-    /\bFor parents\b/,
-    /\bAdd Your Child Code\b/,
-    /\bEarly payment deadline\b/,
-    /\bMonthly Payment\b/,
-    /\bThere is no\b/,
-    /\b(Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)\b/,
-    /\b(January|February|March|June|July|August|October|December)\b/,
-  ],
-  id: [
-    /\bPlease wait\b/,
-    /\bParenting Tips\b/,
-    /\bManagement\b/,
-    /\bFor parents\b/,
-    /\bParents can view\b/,
-    /\bEarly payment deadline\b/,
-    /\bTunggu sebentar\b/,
-    /\bkata laluan\b/i,
-    /\bTambah Kod\b/,
-    /\bPengurusan\b/,
-    /\bUntuk ibu-bapa\b/,
-    /\bBayaran Bulanan\b/,
-    /\b(Ahad|Isnin|Khamis|Jumaat), \d/,
-    /\b(Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday)\b/,
-  ],
-};
 
 const SHOTS = process.env['SHOTS_18'];
 
@@ -83,6 +26,7 @@ async function expectOneLanguage(page: Page, code: Code, what: string) {
     `raw keys on ${what} (${code})`,
   ).toEqual([]);
   expect(FOREIGN[code].filter((re) => re.test(text)).map(String), `another language on ${what} (${code})`).toEqual([]);
+  await expectRightWords(page, code, what);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${what}-${code}.png` });
 }
 
@@ -142,9 +86,9 @@ for (const code of ['my', 'en', 'id'] as const) {
     const fees = page.locator('page-contact');
     await expect(fees.getByText(texts['bayaranBulanan'])).toBeVisible();
     await expectOneLanguage(page, code, 'fees');
-    // An amount is one unit with its currency: "RM", a non-breaking space, two decimals.
+    // An amount is one unit with its currency: "RM", a non-breaking space, two decimals (a decimal comma in Indonesian).
     const amount = await fees.locator('ion-item p').filter({ hasText: /^RM/ }).first().textContent();
-    expect(amount).toMatch(/^RM\u00a0\d+\.\d\d$/);
+    expect(amount).toMatch(code === 'id' ? /^RM\u00a0\d+,\d\d$/ : /^RM\u00a0\d+\.\d\d$/);
   });
 }
 

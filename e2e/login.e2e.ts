@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, expectAccessible, failNext, requests, test } from './fixtures';
 import { alertBox, AMINAH_CHILDREN, childNames, closeAlert, fill, logIn, openLogin, T, top } from './support/accounts';
 
@@ -54,6 +55,57 @@ test.describe('login', () => {
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
     await expectAccessible(page, 'start page with children (en)');
     await page.screenshot({ path: 'e2e/shots/main-children-en.png' });
+  });
+
+  test('Indonesian chosen on the start page stays through a login at a Malaysian school and a reload', async ({
+    page,
+  }) => {
+    const id = JSON.parse(readFileSync('src/assets/i18n/id.json', 'utf8')) as Record<string, string>;
+    await page.goto('/');
+    await top(page).locator('button.language').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet
+      .getByRole('radio', { name: 'Bahasa Indonesia' })
+      .or(sheet.getByRole('button', { name: 'Bahasa Indonesia' }))
+      .first()
+      .click();
+    await expect(sheet).toHaveCount(0);
+    await expect(top(page).locator('ion-footer button.login')).toHaveText(id['logMasuk']);
+    await top(page).locator('ion-footer button.login').click();
+    await expect(top(page).locator('ion-button.login')).toHaveText(id['logMasuk']);
+    await logIn(page, 'aminah@demo.school', 'aminah123');
+    await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
+    const management = top(page).locator('.start-card.management .title');
+    await expect(top(page).locator('ion-footer button')).toHaveText([id['tambahPelajar'], id['logKeluar']]);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('id');
+    await page.reload();
+    await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
+    await expect(top(page).locator('ion-footer button')).toHaveText([id['tambahPelajar'], id['logKeluar']]);
+    await expect(management).toHaveText(id['pengurusan'] ?? 'pengurusan');
+    await page.screenshot({ path: 'e2e/shots/main-children-id-kept.png' });
+  });
+
+  test('an e-mail address of the wrong form is refused at the field before any request', async ({
+    demo,
+    store,
+    page,
+  }) => {
+    await store({ language: 'my' });
+    await page.goto('/');
+    await openLogin(page, 'my');
+    const before = (await requests(demo, '/api/v2/parentlogin')).length;
+    await logIn(page, 'aminah.demo.school', 'aminah123');
+    const complaint = top(page).locator('ion-input.email .helper-text');
+    await expect(complaint).toHaveText('Alamat emel ini tidak sah');
+    await expect(alertBox(page)).toHaveCount(0);
+    await expectAccessible(page, 'login with a malformed e-mail (my)');
+    expect((await requests(demo, '/api/v2/parentlogin')).length).toBe(before);
+    // Changing the address clears the complaint; a sound one goes to the server.
+    await fill(page, 'ion-input.email', 'aminah@demo.school');
+    await expect(complaint).toHaveCount(0);
+    await top(page).locator('ion-button.login').click();
+    await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
+    expect((await requests(demo, '/api/v2/parentlogin')).length).toBe(before + 1);
   });
 
   test('a wrong password: the invalid alert, the fields keep their contents', async ({ store, page }) => {

@@ -1,6 +1,7 @@
 import { fingerprint } from '../demo-backend/lib/redact';
 import type { Page } from '@playwright/test';
 import { demoToken, expect, expectAccessible, failNext, requests, test } from './fixtures';
+import { MONTHS } from './support/browse';
 import { alertBox, AMINAH_CHILDREN, childNames, choose, expectToast, fill, T, top } from './support/accounts';
 
 test.use({ reducedMotion: 'reduce' });
@@ -29,15 +30,22 @@ test.describe('registration by school code', () => {
       await expectToast(page, lang === 'my' ? 'Masukkan kod' : 'Enter the code', 'middle', 2000);
       await fill(page, 'ion-input.code', 'NOPE-1');
       await top(page).locator('ion-button.proceed').click();
-      await expectToast(page, lang === 'my' ? 'Kod tidak sah !' : 'Invalid code !', 'middle', 2000);
+      // A refused code stays under the field, in the chosen language, until the code is changed.
+      const refusal = top(page).locator('ion-input.code .helper-text');
+      await expect(refusal).toHaveText(lang === 'my' ? 'Kod tidak sah !' : 'Invalid code !');
+      await expectAccessible(page, `refused code (${lang})`);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 3000 });
+      await expect(refusal).toBeVisible();
       await fill(page, 'ion-input.code', 'ABC123');
+      await expect(refusal).toHaveCount(0);
       await top(page).locator('ion-button.proceed').click();
 
-      // The child form, filled from the school's record.
+      // The child form, filled from the school's record; the seeded birthday reads as a date, never as "YYYY-MM-DD".
       const p = top(page);
+      const birthday = new RegExp(`^7 ${MONTHS[lang][6]} \\d{4}$`);
       await expect(p.locator('ion-input.name input')).toHaveValue('Muhammad Irfan bin Zaki');
       await expect(p.locator('ion-input.mykid input')).toHaveValue('200707-14-3456');
-      await expect(p.locator('ion-item.birthdate ion-note')).toHaveText(/^\d{4}-07-07$/);
+      await expect(p.locator('ion-item.birthdate ion-note')).toHaveText(birthday);
       await expect(p.locator('img.avatar')).toHaveAttribute('src', /public\/students\/irfan\.png$/);
       await expectAccessible(page, `child form (${lang})`);
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
@@ -57,7 +65,7 @@ test.describe('registration by school code', () => {
       await expectAccessible(page, 'date wheel');
       await wheel.getByRole('button', { name: 'Done' }).click();
       await expect(page.locator('ion-modal.date-sheet')).toBeHidden();
-      await expect(p.locator('ion-item.birthdate ion-note')).toHaveText(/^\d{4}-07-07$/);
+      await expect(p.locator('ion-item.birthdate ion-note')).toHaveText(birthday);
 
       // A picture from the library (the file chooser of the web camera), then one that cannot be read.
       const picture = Buffer.from(await (await fetch(`${demo.url}/media/public/students/irfan.png`)).arrayBuffer());

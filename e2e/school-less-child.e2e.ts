@@ -18,7 +18,7 @@ test.describe("school-less child's page", () => {
           ? WEEKDAYS[day]
           : ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][day];
       const groups = profile.locator('section.group h3');
-      await expect(groups).toHaveText([today, lang === 'my' ? 'Isnin, 6/5/2019' : 'Monday, 6/5/2019']);
+      await expect(groups).toHaveText([today, lang === 'my' ? 'Isnin, 6 Mei 2019' : 'Monday, 6th May 2019']);
       const recommended = profile.locator('section.group').first().locator('button.title');
       await expect(recommended).toHaveText([
         'Membaca buku bergambar',

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { provideFakeDevice, createFakeDevice } from '../platform/fakes/fakes';
 import { coreProviders } from './app.config';
-import { Lang, prefetchTable } from './lang';
+import { Lang, languageAfterLogin, prefetchTable } from './lang';
 import { LocalSettings } from './local-settings';
 
 const ID = { tungguSebentar: 'Mohon tunggu', slaidKe: 'Slide {{n}} dari {{total}}' };
@@ -140,5 +140,49 @@ describe('Lang', () => {
     expect(settings.get('language')).toBe('id');
     expect(lang.t('tungguSebentar')).toBe('Mohon tunggu');
     expect(lang.dateLocale).toBe('id');
+  });
+
+  describe('the language after a login', () => {
+    type Choice = 'never chose' | 'chose en' | 'chose id';
+    type Install = 'fresh install' | 'earlier install';
+    // An earlier install stored "language" (here Indonesian, left from its start page) but never the mark.
+    const cases: [Choice, number, Install, string][] = [
+      ['never chose', 1, 'fresh install', 'my'],
+      ['never chose', 3, 'fresh install', 'en'],
+      ['never chose', 1, 'earlier install', 'my'],
+      ['never chose', 3, 'earlier install', 'en'],
+      ['chose en', 1, 'fresh install', 'en'],
+      ['chose en', 3, 'fresh install', 'en'],
+      ['chose en', 1, 'earlier install', 'en'],
+      ['chose en', 3, 'earlier install', 'en'],
+      ['chose id', 1, 'fresh install', 'id'],
+      ['chose id', 3, 'fresh install', 'id'],
+      ['chose id', 1, 'earlier install', 'id'],
+      ['chose id', 3, 'earlier install', 'id'],
+    ];
+    it.each(cases)('%s, school country %i, %s: %s', async (choice, country, install, expected) => {
+      const { lang, settings, backend } = setUp(install === 'earlier install' ? 'id' : null);
+      const started = lang.settleAtStart();
+      answer(backend, 'id', {});
+      await started;
+      if (choice !== 'never chose') void lang.choose(choice === 'chose en' ? 'en' : 'id');
+      void lang.afterLogin(country);
+      expect(settings.get('language')).toBe(expected);
+      expect(lang.code).toBe(expected);
+      // A second login and the next start keep it the same way.
+      void lang.afterLogin(country === 1 ? 3 : 1);
+      expect(settings.get('language')).toBe(choice === 'never chose' ? (country === 1 ? 'en' : 'my') : expected);
+    });
+
+    it.each([
+      ['an unknown language', 'xx', 'yes', 1, 'my'],
+      ['an empty language', '', 'yes', 3, 'en'],
+      ['a mark of some other value', 'id', 'true', 3, 'en'],
+      ['no mark', 'my', null, 3, 'en'],
+      ['a country sent as text', 'en', null, '1', 'en'],
+    ])('%s falls back to the school rule', (_what, stored, mark, country, expected) => {
+      const settings = { language: stored, mark };
+      expect(languageAfterLogin(settings.language, settings.mark, country)).toBe(expected);
+    });
   });
 });

@@ -26,6 +26,18 @@ export function languageOf(value: unknown): LanguageCode {
   return isLanguage(value) ? value : 'en';
 }
 
+/** What "languageChosen" holds once the parent has picked a language on this device. */
+export const CHOSEN_MARK = 'yes';
+
+/**
+ * The language after a login: the one the parent picked on this device stays; a parent who never picked one (an
+ * install from before the mark included) gets the school's: Malay for country 1, English otherwise.
+ */
+export function languageAfterLogin(stored: unknown, chosenMark: unknown, countryId: unknown): LanguageCode {
+  if (chosenMark === CHOSEN_MARK && isLanguage(stored)) return stored;
+  return countryId === 1 ? 'my' : 'en';
+}
+
 /** How long the start waits, in all, for its first table: then the start page shows and its texts follow. */
 const TABLE_WAIT_MS = 3000;
 const TABLE_TIMEOUT_MS = 15000;
@@ -133,6 +145,18 @@ export class Lang {
       () => undefined,
       () => undefined,
     );
+  }
+
+  /** The parent picked a language: it is kept across logins from now on. */
+  choose(code: LanguageCode): Promise<void> {
+    this.settings.set('languageChosen', CHOSEN_MARK);
+    return this.use(code);
+  }
+
+  /** After a successful login: the parent's own choice, or the school country's language. */
+  afterLogin(countryId: unknown): Promise<void> {
+    const stored = this.settings.get('language');
+    return this.use(languageAfterLogin(stored, this.settings.get('languageChosen'), countryId));
   }
 
   private settling?: Promise<void>;

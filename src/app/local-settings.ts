@@ -1,10 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 
-/** "pendingPicture": the typed texts of a screen whose camera is open, kept only until the camera answers. */
+/**
+ * "pendingPicture": the typed texts of a screen whose camera is open, kept only until the camera answers.
+ * "languageChosen": set once the parent picks a language; installs from before it have only "language".
+ */
 export type SettingKey =
   | 'tokenParent'
   | 'language'
+  | 'languageChosen'
   | 'appVersion'
   | 'packageName'
   | 'student'

@@ -353,4 +353,15 @@ describe('translation tables', () => {
     }
     expect(tables.en[name]).toBeDefined();
   });
+
+  // A status word says what the English one says: "Due" is not yet overdue, "Unpaid" is not "Paid".
+  it('the fee statuses read as four different words in every language, and Malay "due" is no "overdue"', () => {
+    const statuses = ['dibayar', 'belumDibayar', 'due', 'dibayarSeparuh'];
+    for (const code of ['my', 'en', 'id'] as const) {
+      expect(new Set(statuses.map((k) => tables[code][k])).size, code).toBe(4);
+    }
+    expect(tables.my['due']).toBe('Perlu Dibayar');
+    expect(tables.my['due']).not.toMatch(/tertunggak|lewat/i);
+    expect(tables.id['due']).not.toMatch(/lewat|terlambat/i);
+  });
 });

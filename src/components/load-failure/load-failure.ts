@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { formatDate } from '../../app/dates';
+import { dateText } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { ScreenLoad } from '../../app/screen-load';
 
@@ -59,6 +59,6 @@ export class LoadFailure {
 
   protected readonly savedAt = computed(() => {
     const at = this.load().cachedAt();
-    return at === null ? '' : formatDate(at, 'D MMM YYYY, h:mm a', this.lang.dateLocale);
+    return at === null ? '' : dateText(at, 'dateTime', this.lang.dateLocale);
   });
 }

@@ -5,8 +5,8 @@ const MEDIA = 'https://media.test/';
 describe('report texts', () => {
   it.each([
     ['en', 'Monday, March 4th 2019', '8:05 am', '9:30 pm'],
-    ['ms', 'Isnin, Mac 4 2019', '8:05 pagi', '9:30 malam'],
-    ['id', 'Senin, Maret 4 2019', '8:05 pagi', '9:30 malam'],
+    ['ms', 'Isnin, 4 Mac 2019', '8:05 pagi', '9:30 malam'],
+    ['id', 'Senin, 4 Maret 2019', '8:05 pagi', '9:30 malam'],
   ] as const)('writes dates and times in %s', (locale, date, morning, evening) => {
     const view = toReportView({ message: 'Art', created_at: { date: '2019-03-04 08:05:00.000000' } }, locale, MEDIA);
     expect(view.date).toBe(date);

@@ -1,4 +1,4 @@
-import { formatDate } from '../../app/dates';
+import { dateText } from '../../app/dates';
 import type { DateLocale } from '../../app/lang';
 
 /** A report as the card shows it, read once from the untrusted record so the template does no work. */
@@ -16,13 +16,11 @@ export interface ReportView {
   placeholder: boolean;
 }
 
-export const DATE_PATTERN = 'dddd, MMMM Do YYYY';
-export const TIME_PATTERN = 'h:mm a';
 const PLACEHOLDERS = new Set(['No Student Report', 'No Class Report']);
 
-/** "h:mm a" in the locale; an unreadable time gives an empty text. */
+/** "8:05 am" ("8:05 pagi") in the locale; an unreadable time gives an empty text. */
 export function timeText(value: unknown, locale: DateLocale): string {
-  return formatDate(value, TIME_PATTERN, locale);
+  return dateText(value, 'time', locale);
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -64,7 +62,7 @@ export function toReportView(record: Record<string, unknown>, locale: DateLocale
     typeIcon: `${mediaBaseUrl}public/icon/${text(record['type_id'])}.png`,
     video: reportVideo(record),
     pictures: reportPictures(record).map((p) => mediaBaseUrl + p),
-    date: formatDate(createdAt(record), DATE_PATTERN, locale),
+    date: dateText(createdAt(record), 'long', locale),
     ...timeLines(record, locale),
     objectives: Array.isArray(milestones)
       ? milestones.map((m) => text((m as Record<string, unknown> | null)?.['name'])).filter((n) => n !== '')

@@ -73,7 +73,7 @@ describe('AddStudentPage', () => {
       value('ion-select.gender'),
       value('ion-select.relationship'),
     ]).toEqual(['Muhammad Irfan', '200707-14-3456', 'boy', '']);
-    expect(el().querySelector('ion-item.birthdate ion-note')!.textContent!.trim()).toBe('2021-07-07');
+    expect(el().querySelector('ion-item.birthdate ion-note')!.textContent!.trim()).toBe('7 July 2021');
     expect(avatar()).toBe('https://media.test/public/students/irfan.png');
   });
 
@@ -103,12 +103,13 @@ describe('AddStudentPage', () => {
     ]);
   });
 
-  it('takes the date chosen on the wheel as YYYY-MM-DD', () => {
+  it('takes the date chosen on the wheel as YYYY-MM-DD and shows it as a date the parent reads', () => {
     create({ student: JSON.stringify({ ...looked, birthday: '' }) });
     (el().querySelector('ion-item.birthdate') as HTMLElement).click();
     (fixture.componentInstance as any).dateChosen('2020-02-29T00:00:00');
     fixture.detectChanges();
-    expect(el().querySelector('ion-item.birthdate ion-note')!.textContent!.trim()).toBe('2020-02-29');
+    expect(el().querySelector('ion-item.birthdate ion-note')!.textContent!.trim()).toBe('29 February 2020');
+    expect((fixture.componentInstance as any).birthdate()).toBe('2020-02-29');
   });
 
   describe('picture', () => {

@@ -29,6 +29,7 @@ import { Ui } from '../../app/ui';
 import { PictureChoice } from '../../app/picture-choice';
 import { ApiError } from '../../providers/api-error';
 import { Connection } from '../../app/connection';
+import { dateText } from '../../app/dates';
 import { HttpProvider } from '../../providers/http.provider';
 import { CodeStudent } from '../../providers/records';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -112,6 +113,10 @@ export class AddStudentPage implements OnInit {
   protected readonly busy = signal(false);
   /** The wheel only takes a plain date; whatever the school sent is kept as the form value. */
   protected readonly wheelValue = computed(() => /^\d{4}-\d{2}-\d{2}/.exec(this.birthdate())?.[0]);
+  /** The birthday as the parent reads dates ("7 Julai 2023"); a text that is no date is shown as sent. */
+  protected readonly birthdateText = computed(
+    () => dateText(this.birthdate(), 'date', this.lang.dateLocale) || this.birthdate(),
+  );
 
   constructor() {
     addIcons({ camera });

@@ -1,4 +1,4 @@
-import { formatDate } from '../../app/dates';
+import { dateText } from '../../app/dates';
 import type { DateLocale } from '../../app/lang';
 
 /** One progress document as the feed lists it; `url` is null when the record names no file to open. */
@@ -26,7 +26,7 @@ export function progressDocuments(data: unknown, mediaBaseUrl: string, locale: D
     .filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object' && !Array.isArray(d))
     .map((d) => ({
       name: text(d['title']) ?? text(d['name']),
-      date: formatDate(d['created_at'] ?? d['date'] ?? d['updated_at'], 'D MMMM YYYY', locale),
+      date: dateText(d['created_at'] ?? d['date'] ?? d['updated_at'], 'date', locale),
       url: address(d['file'] ?? d['url'], mediaBaseUrl),
     }));
 }

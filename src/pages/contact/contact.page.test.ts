@@ -116,7 +116,7 @@ describe('ContactPage', () => {
     ]);
     expect(el.querySelector('ion-list-header')?.textContent).toContain('bilTambahan');
     // 100 + 20 (Trip) + 30.5 + 1 (Bag); the Malay date comes from the first unpaid entry, not the earliest
-    expect(card()).toBe('tarikhAkhir: 31 March 2026 | bayaranBulanan | bayaranTertunggak RM\u00a0151.50');
+    expect(card()).toBe('tarikhAkhir: 31 Mac 2026 | bayaranBulanan | bayaranTertunggak RM\u00a0151.50');
   });
 
   it('hides the card and the extra-bill header when nothing pending has extras, but still lists the extras', async () => {

@@ -20,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { AmountPipe } from '../../app/amount';
-import { formatDate } from '../../app/dates';
+import { dateText } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -102,7 +102,8 @@ export class ContactPage {
 
   protected readonly dueDate = computed(() => {
     const first = this.summary().pending[0];
-    return first ? formatDate(mainInvoice(first)?.payment_due_date, 'D MMMM YYYY', this.lang.dateLocale) : '';
+    // Written in Malay whatever the app's language, as the school writes its deadlines.
+    return first ? dateText(mainInvoice(first)?.payment_due_date, 'date', 'ms') : '';
   });
   protected readonly mainRows = computed(() =>
     this.collections().flatMap((entry) => {

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { dayjs, formatDate } from '../../app/dates';
+import { dateText, dayjs } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { screenLoad } from '../../app/screen-load';
 import { Ui } from '../../app/ui';
@@ -153,7 +153,7 @@ export class EventPage implements OnInit {
   }
 
   protected badge(event: EventRecord): string {
-    return eventDays(event.start, event.end, (v) => formatDate(v, 'dddd, Do MMMM', this.lang.dateLocale));
+    return eventDays(event.start, event.end, (v) => dateText(v, 'weekdayDay', this.lang.dateLocale));
   }
 
   /** One event into the parent's own calendar: a file named after it, downloaded or handed to the share sheet. */
@@ -182,6 +182,6 @@ export class EventPage implements OnInit {
   }
 
   private monthTitle(day: dayjs.Dayjs): string {
-    return day.locale(this.lang.dateLocale).format('MMMM YYYY');
+    return dateText(day.valueOf(), 'monthYear', this.lang.dateLocale);
   }
 }

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { formatDate } from '../../app/dates';
+import { dateText } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
@@ -110,7 +110,7 @@ export class InfoPage {
     const typed = this.typed()[field.key];
     if (typed !== undefined) return typed;
     const v = this.record()[field.key];
-    return field.key === 'birthday' ? formatDate(v, 'dddd, Do MMMM YYYY', this.lang.dateLocale) : fieldText(v);
+    return field.key === 'birthday' ? dateText(v, 'longDayFirst', this.lang.dateLocale) || fieldText(v) : fieldText(v);
   }
 
   protected edit(field: Field, value: unknown): void {

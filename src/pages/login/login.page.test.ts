@@ -81,9 +81,15 @@ describe('LoginPage', () => {
     ['nothing typed', '', '', ['Please fill in this field', 'Please fill in this field']],
     ['blanks for an e-mail', '   ', 'secret', ['Please fill in this field', '']],
     ['no password', 'aminah@demo.school', '', ['', 'Please fill in this field']],
-  ])('%s: sends nothing and says at the field what is missing', async (_what, email, password, shown) => {
+    ['no @ in the e-mail', 'aminah.demo.school', 'secret', ['This e-mail address is not valid', '']],
+    ['no domain ending', 'aminah@demo', 'secret', ['This e-mail address is not valid', '']],
+    ['a blank inside', 'aminah @demo.school', '', ['This e-mail address is not valid', 'Please fill in this field']],
+  ])('%s: sends nothing and says at the field what is wrong', async (_what, email, password, shown) => {
     create({ language: 'en' });
-    TestBed.inject(TranslateService).setTranslation('en', { wajibDiisi: 'Please fill in this field' });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      wajibDiisi: 'Please fill in this field',
+      emelTidakSah: 'This e-mail address is not valid',
+    });
     TestBed.inject(TranslateService).use('en');
     type('ion-input.email', email);
     type('ion-input.password', password);
@@ -110,10 +116,13 @@ describe('LoginPage', () => {
     ['another country after choosing Malay', 'my', { country_id: 2 }, 'en'],
     ['another country after choosing Indonesian', 'id', { country_id: 3 }, 'en'],
     ['no institute', 'my', null, 'en'],
+    ['country 1 after choosing Indonesian on this version', 'id', { country_id: 1 }, 'id', 'yes'],
+    ['country 3 after choosing Malay on this version', 'my', { country_id: 3 }, 'my', 'yes'],
+    ['country 1 after choosing English on this version', 'en', { country_id: 1 }, 'en', 'yes'],
   ])(
     'success, %s (was %s): stores the token, switches the language, makes the start page the root',
-    async (_, before, institute, after) => {
-      create({ language: before });
+    async (_, before, institute, after, chosen?: string) => {
+      create({ language: before, ...(chosen ? { languageChosen: chosen } : {}) });
       const use = vi.spyOn(TestBed.inject(TranslateService), 'use');
       type('ion-input.email', 'aminah@demo.school');
       type('ion-input.password', 'aminah123');

@@ -12,6 +12,7 @@ import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Ui } from '../../app/ui';
+import { fieldProblem, PROBLEM_TEXT } from '../../domain/field-checks';
 import { HttpProvider } from '../../providers/http.provider';
 
 const forgotPassword = () => import('../forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage);
@@ -38,7 +39,7 @@ export class LoginPage {
   protected readonly email = signal('');
   protected readonly password = signal('');
   protected readonly busy = signal(false);
-  /** Shown under a field left empty. */
+  /** Shown under a field left empty, or under an e-mail address that is none. */
   protected readonly missing = signal<{ email?: string; password?: string }>({});
 
   constructor() {
@@ -67,12 +68,11 @@ export class LoginPage {
 
   async login(): Promise<void> {
     if (this.busy()) return;
-    // Nothing to ask the server with: say which field is empty instead.
-    const required: unknown = this.translate.instant('wajibDiisi');
-    const text = typeof required === 'string' ? required : 'wajibDiisi';
+    // Nothing the server could accept: say at the field what is wrong instead (an empty field, or no e-mail address).
+    const emailProblem = fieldProblem('email', this.email());
     const missing = {
-      email: this.email().trim() === '' ? text : undefined,
-      password: this.password() === '' ? text : undefined,
+      email: emailProblem ? this.text(PROBLEM_TEXT[emailProblem]) : undefined,
+      password: this.password() === '' ? this.text(PROBLEM_TEXT.required) : undefined,
     };
     this.missing.set(missing);
     if (missing.email || missing.password) return;
@@ -93,7 +93,7 @@ export class LoginPage {
     loading.dismiss();
     this.busy.set(false);
     if (outcome === 'in') {
-      await this.lang.use(countryId === 1 ? 'my' : 'en');
+      await this.lang.afterLogin(countryId);
       await this.nav.setRoot(pages.main);
     } else if (outcome === 'refused') {
       await this.ui.alert({
@@ -108,6 +108,11 @@ export class LoginPage {
         buttons: ['OK'],
       });
     }
+  }
+
+  private text(key: string): string {
+    const found: unknown = this.translate.instant(key);
+    return typeof found === 'string' ? found : key;
   }
 
   protected forgot(): void {

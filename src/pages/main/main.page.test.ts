@@ -358,6 +358,8 @@ describe('MainPage', () => {
       ]);
       expect(buttons.find((b) => b.cssClass === 'chosen')?.data).toBe(from);
       expect(settings.get('language')).toBe(to);
+      // Marked as the parent's own choice, which a later login keeps.
+      expect(settings.get('languageChosen')).toBe('yes');
       expect(el().querySelector('.start-card.add-child .title')!.textContent).toBe(added);
     },
   );
@@ -368,6 +370,7 @@ describe('MainPage', () => {
     (el().querySelector('button.language') as HTMLElement).click();
     await flush();
     expect(settings.get('language')).toBe('my');
+    expect(settings.get('languageChosen')).toBeNull();
   });
 
   it.each([

@@ -206,7 +206,7 @@ export class MainPage implements OnInit {
 
   protected chooseLanguage(code: unknown): void {
     if (code !== 'my' && code !== 'id' && code !== 'en') return;
-    void this.lang.use(code as LanguageCode);
+    void this.lang.choose(code as LanguageCode);
     this.language.set(code);
   }
 

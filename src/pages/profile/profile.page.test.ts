@@ -75,7 +75,7 @@ describe('ProfilePage', () => {
     expect(groups()).toEqual([
       { heading: 'Sunday', cards: ['Bermain blok', '7'] },
       {
-        heading: 'Monday, 6/5/2019',
+        heading: 'Monday, 6th May 2019',
         cards: [
           'Listening and memorising / Prayers before and after meals',
           'Writing in Jawi script / Still learning the Jawi letters',

@@ -16,7 +16,7 @@ import { NavService } from '../../app/nav';
 import { fieldText } from '../../domain/info-rules';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord, Recommendation } from '../../providers/records';
-import { formatDate } from '../../app/dates';
+import { dateText } from '../../app/dates';
 
 const advertise = () => import('../advertise/advertise.page').then((m) => m.AdvertisePage);
 const recommendDetail = () => import('../recommend-detail/recommend-detail.page').then((m) => m.RecommendDetailPage);
@@ -70,8 +70,8 @@ export class ProfilePage implements OnInit {
   protected readonly features = FEATURES;
   protected readonly examples = EXAMPLES;
   /** Fixed when the screen is created. */
-  protected readonly weekday = formatDate(Date.now(), 'dddd', this.lang.dateLocale);
-  protected readonly exampleDate = formatDate('2019-05-06', 'dddd, D/M/YYYY', this.lang.dateLocale);
+  protected readonly weekday = dateText(Date.now(), 'weekday', this.lang.dateLocale);
+  protected readonly exampleDate = dateText('2019-05-06', 'longDayFirst', this.lang.dateLocale);
   protected readonly recommendations = signal<Recommendation[]>([]);
   private readonly child = computed(() => {
     const c: unknown = this.student();

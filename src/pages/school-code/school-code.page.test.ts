@@ -1,5 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
@@ -93,15 +95,38 @@ describe('SchoolCodePage', () => {
     ['no student', { data: { institute } }],
     ['no data', { message: 'ok' }],
     ['a reply that is no record', [1, 2]],
-  ])('%s: "Invalid code !" and the screen stays', async (_, body) => {
+  ])('%s: "Invalid code !" under the field until the code is changed; the screen stays', async (_, body) => {
+    const field = () => el().querySelector('ion-input.code') as HTMLIonInputElement;
     type('NOPE');
     submit();
     backend.expectOne(CODE).flush(body as never);
-    await until(() => vi.mocked(ui.toast).mock.calls.length > 0);
-    expect(ui.toast).toHaveBeenCalledWith('Invalid code !', 2000, 'middle');
-    expect(dismissed).toHaveBeenCalled();
+    await until(() => dismissed.mock.calls.length > 0);
+    await flush();
+    fixture.detectChanges();
+    expect(field().helperText).toBe('Invalid code !');
+    expect(field().classList.contains('field-invalid')).toBe(true);
+    expect(ui.toast).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
     expect(settings.get('student')).toBe('{"student_id":1}');
+    // The same text again (an input event without a change) keeps it; a changed code clears it.
+    type('NOPE');
+    expect(field().helperText).toBe('Invalid code !');
+    type('NOPE-1');
+    expect(field().helperText).toBe('');
+    expect(field().classList.contains('field-invalid')).toBe(false);
+  });
+
+  it('the refusal reads in the chosen language', async () => {
+    TestBed.inject(TranslateService).setTranslation('my', { kodTidakSah: 'Kod tidak sah !' });
+    settings.set('language', 'my');
+    await firstValueFrom(TestBed.inject(TranslateService).use('my'));
+    type('NOPE');
+    submit();
+    backend.expectOne(CODE).flush({ status: 404 });
+    await until(() => dismissed.mock.calls.length > 0);
+    await flush();
+    fixture.detectChanges();
+    expect((el().querySelector('ion-input.code') as HTMLIonInputElement).helperText).toBe('Kod tidak sah !');
   });
 
   it.each([

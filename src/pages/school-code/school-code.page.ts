@@ -50,6 +50,8 @@ export class SchoolCodePage {
 
   protected readonly code = signal('');
   protected readonly busy = signal(false);
+  /** A refused code: shown under the field until the parent changes the code. */
+  protected readonly refused = signal('');
 
   constructor() {
     // Its code is fetched now, so the no-network message can show once the network has gone.
@@ -57,7 +59,9 @@ export class SchoolCodePage {
   }
 
   protected typed(value: unknown): void {
-    this.code.set(typeof value === 'string' ? value : '');
+    const code = typeof value === 'string' ? value : '';
+    if (code !== this.code()) this.refused.set('');
+    this.code.set(code);
   }
 
   async proceed(): Promise<void> {
@@ -79,7 +83,7 @@ export class SchoolCodePage {
         this.settings.setJson('student', data['student']);
         await this.nav.push(addStudent);
       } else {
-        void this.ui.toast(this.lang.t('kodTidakSah'), 2000, 'middle');
+        this.refused.set(this.lang.t('kodTidakSah'));
       }
     } catch {
       // A transport failure only closes the indicator; the code stays for another try.
