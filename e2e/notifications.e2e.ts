@@ -90,6 +90,10 @@ test('a switch turned off stays off after a restart and when the child is opened
   const screen = await openChoices(page, t);
   await screen.locator('.child', { hasText: CHILD }).locator('ion-toggle.class').click();
   await expect.poll(() => topicsOf(demo, page)).toEqual(['institute_11']);
+  // The choice is written once the push service has answered, a moment after it has left the topic.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('notifications') ?? ''))
+    .toMatch(/"off":\[[^\]]*class_21/);
   const joinsBefore = (await topicCalls(demo, 'subscribe')).length;
 
   await page.reload();
