@@ -5,8 +5,22 @@ import { ReportCard } from './report-card';
 import { toReportView } from './report-view';
 
 const TABLES = {
-  en: { mainkanVideo: 'Play video', masa: 'Time', objPembelajaran: 'Objectives', kongsi: 'Share', simpan: 'Save', simpanVideo: 'Save video' },
-  my: { mainkanVideo: 'Main video', masa: 'Masa', objPembelajaran: 'Objektif', kongsi: 'Kongsi', simpan: 'Simpan', simpanVideo: 'Simpan video' },
+  en: {
+    mainkanVideo: 'Play video',
+    masa: 'Time',
+    objPembelajaran: 'Objectives',
+    kongsi: 'Share',
+    simpan: 'Save',
+    simpanVideo: 'Save video',
+  },
+  my: {
+    mainkanVideo: 'Main video',
+    masa: 'Masa',
+    objPembelajaran: 'Objektif',
+    kongsi: 'Kongsi',
+    simpan: 'Simpan',
+    simpanVideo: 'Simpan video',
+  },
 };
 
 describe('ReportCard texts', () => {
