@@ -48,6 +48,7 @@ async function touches(page: Page, steps: { x: number; y: number }[][]) {
 }
 
 async function centre(el: Locator) {
+  await expect(el).toBeVisible();
   const box = (await el.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, w: box.width };
 }
@@ -83,6 +84,7 @@ test.describe('the picture viewer', () => {
     const current = v.locator('img.current');
     await expect(current).toHaveAttribute('src', new RegExp(`${report.report_picture![0]}$`));
     const slides = v.locator('.slides');
+    await expect(current).toBeVisible();
     const c = await centre(slides);
     const swipe = Array.from({ length: 11 }, (_, i) => [{ x: c.x + c.w * 0.35 - (c.w * 0.7 * i) / 10, y: c.y }]);
     await touches(page, swipe);

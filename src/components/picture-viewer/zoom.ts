@@ -20,7 +20,8 @@ export function clampZoom(z: ZoomState, width: number, height: number): ZoomStat
   const scale = Math.min(MAX_SCALE, Math.max(1, Number.isFinite(z.scale) ? z.scale : 1));
   const maxX = ((scale - 1) * width) / 2;
   const maxY = ((scale - 1) * height) / 2;
-  const clamp = (v: number, m: number) => (Number.isFinite(v) ? Math.min(m, Math.max(-m, v)) : 0);
+  // "|| 0" also turns -0 into 0.
+  const clamp = (v: number, m: number) => (Number.isFinite(v) ? Math.min(m, Math.max(-m, v)) || 0 : 0);
   return { scale, x: clamp(z.x, maxX), y: clamp(z.y, maxY) };
 }
 
