@@ -79,6 +79,8 @@ export class PictureViewer {
   protected readonly position = computed(() =>
     this.lang.t('posisiGambar', { n: this.index() + 1, total: this.list().length }),
   );
+  /** Pictures from the web can be saved and shared; a picture chosen on this phone (a data address) is already here. */
+  protected readonly keepable = computed(() => /^https?:\/\//i.test(this.list()[this.index()]?.src ?? ''));
   protected readonly texts = this.lang.lookup(['tutup', 'simpan', 'kongsi', 'gambarSebelum', 'gambarSeterus']);
   private gestures?: ZoomGestures;
 
@@ -157,12 +159,12 @@ export class PictureViewer {
     return this.gestures;
   }
 
-  private scrollTo(i: number, behavior: ScrollBehavior): void {
+  private scrollTo(i: number, behavior: ScrollBehavior, frames = 60): void {
     const el = this.slides()?.nativeElement;
     if (!el) return;
-    // The modal may still be sizing itself: the slide is placed once it has a width.
+    // The modal may still be sizing itself: the slide is placed once it has a width (within about a second).
     if (!el.clientWidth) {
-      requestAnimationFrame(() => this.scrollTo(i, behavior));
+      if (frames > 0) requestAnimationFrame(() => this.scrollTo(i, behavior, frames - 1));
       return;
     }
     el.scrollTo({ left: i * el.clientWidth, behavior });

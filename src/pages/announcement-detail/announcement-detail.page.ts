@@ -153,6 +153,6 @@ export class AnnouncementDetailPage {
   protected readonly thumbNames = computed(() => {
     const list = this.media().pictures;
     const title = this.title() || this.pictureLabel;
-    return list.map((_, i) => this.lang.t('gambarDaripadaPengumuman', { n: i + 1, total: list.length, title }));
+    return list.map((_, i) => this.lang.t('gambarDaripadaTajuk', { n: i + 1, total: list.length, title }));
   });
 }

@@ -44,7 +44,7 @@ export class ShowImagePage {
     return list.map((path, i) => ({
       src: this.mediaBase + path,
       path,
-      alt: title ? this.lang.t('gambarDaripadaPengumuman', { n: i + 1, total: list.length, title }) : this.pictureAlt,
+      alt: title ? this.lang.t('gambarDaripadaTajuk', { n: i + 1, total: list.length, title }) : this.pictureAlt,
     }));
   });
   protected readonly start = computed(() => Math.max(0, this.list().indexOf(this.url())));
