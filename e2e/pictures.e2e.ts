@@ -259,3 +259,49 @@ test.describe('offline', () => {
     await shot(page, 'offline-start-pictures');
   });
 });
+
+test.describe('the viewer elsewhere', () => {
+  test('on a phone the back button closes the viewer and leaves the feed as it was', async ({
+    device,
+    login,
+    page,
+  }) => {
+    await device('android');
+    await openAdam(page, login);
+    await threePictures(page).locator('.slides .picture').nth(2).click();
+    await expect(viewer(page).locator('.position')).toHaveText('3 of 3');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a tip’s picture and the child’s profile picture open in the viewer', async ({ login, page }) => {
+    await openAdam(page, login);
+    await page.locator('ion-tab-button[tab="tips"]').click();
+    await page.locator('page-parenting-tips ion-item').nth(2).click();
+    const tip = page.locator('ion-modal page-parenting-tips-modal');
+    const second = tip.locator('.slide .picture').nth(1);
+    await expect(second).toHaveAccessibleName(/^Picture 2 of 3 of /);
+    await second.click();
+    await expect(viewer(page).locator('.position')).toHaveText('2 of 3');
+    await expect(viewer(page).locator('img.current')).toHaveAttribute(
+      'src',
+      (await second.locator('img').getAttribute('src'))!,
+    );
+    await viewer(page).locator('ion-button.close').click();
+    // The tip stays open under it.
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(tip).toBeVisible();
+    await tip.locator('ion-header ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.locator('ion-tab-button[tab="feed"]').click();
+    await page.locator('page-child-feed button.avatar').click();
+    const info = page.locator('ion-modal page-info');
+    await info.getByRole('button', { name: 'View picture' }).click();
+    await expect(viewer(page).locator('img.current')).toHaveAttribute('src', /\/public\/students\/adam\.png$/);
+    await expectAccessible(page, 'profile picture in the viewer');
+    await viewer(page).locator('ion-button.close').click();
+    await expect(info).toBeVisible();
+  });
+});
