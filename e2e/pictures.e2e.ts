@@ -249,7 +249,19 @@ test.describe('offline', () => {
     const loaded = () =>
       avatars.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length);
     await expect.poll(loaded).toBe(count);
+    // The feed's first pictures are seen once too.
+    await page.locator('.start-card.child', { hasText: CHILD }).click();
+    const picture = cards(page).locator('.slides img').first();
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const pictureSrc = await picture.getAttribute('src');
+    await page.locator('page-child-feed').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-popover app-options-popover ion-item').first().click();
+    await expect(avatars.first()).toBeVisible();
 
+    // Only what the service worker kept counts: the browser's own cache might hold a picture by chance.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('page-main .load-failure')).toContainText('You are offline');
@@ -257,6 +269,10 @@ test.describe('offline', () => {
     await expect.poll(loaded).toBe(count);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await shot(page, 'offline-start-pictures');
+    await page.locator('.start-card.child', { hasText: CHILD }).click();
+    const kept = cards(page).locator(`.slides img[src="${pictureSrc}"]`);
+    await expect.poll(() => kept.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
 
