@@ -110,14 +110,12 @@ test.describe('announcements', () => {
     await expect(d.getByRole('button', { name: T.en.open })).toBeVisible();
     await expectAccessible(page, 'detail with a PDF');
     await page.screenshot({ path: 'e2e/shots/detail-pdf-en.png' });
-    // In a browser the document opens in the in-page window.
+    // In a browser the document opens in a tab of its own, with the browser's viewer (a frame cannot show it).
+    const tab = page.context().waitForEvent('page');
     await d.getByRole('button', { name: T.en.open }).click();
-    await expect(page.locator('.in-page-browser iframe')).toHaveAttribute(
-      'src',
-      /\/media\/public\/announcement\/surat-kebenaran-zoo\.pdf$/,
-    );
-    // Its close button carries the caption the app asked for.
-    await page.locator('.in-page-browser-close', { hasText: 'exit' }).click();
+    const opened = await tab;
+    await expect.poll(() => opened.url()).toMatch(/\/media\/public\/announcement\/surat-kebenaran-zoo\.pdf$/);
+    await opened.close();
     await expect(page.locator('.in-page-browser')).toHaveCount(0);
     await back(page);
 

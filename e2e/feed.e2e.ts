@@ -82,7 +82,7 @@ test.describe('child feed', () => {
     await expect(page.locator('ion-toast')).toHaveText(/Successfully shared\.\.\./);
     const pictures = cards(page)
       .filter({ hasNot: page.locator('video') })
-      .filter({ has: page.locator('.slides img:nth-child(3)') })
+      .filter({ has: page.locator('.slides .picture:nth-child(3)') })
       .first();
     const pictureText = await pictures.locator('h2').innerText();
     await pictures.locator('.actions button', { hasText: 'Share' }).click();
@@ -112,9 +112,9 @@ test.describe('child feed', () => {
     await device('android');
     await openAdam(page, login);
     const three = cards(page)
-      .filter({ has: page.locator('.slides img:nth-child(3)') })
+      .filter({ has: page.locator('.slides .picture:nth-child(3)') })
       .first();
-    await three.locator('.actions button', { hasText: 'Save' }).click();
+    await three.locator('.actions button', { hasText: /^Save$/ }).click();
     await expect
       .poll(
         async () =>
@@ -135,7 +135,7 @@ test.describe('child feed', () => {
     await cards(page)
       .filter({ has: page.locator('.slides') })
       .first()
-      .locator('.actions button', { hasText: 'Save' })
+      .locator('.actions button', { hasText: /^Save$/ })
       .click();
     await expect(page.locator('ion-toast')).toHaveText(/Succesfully saved/);
     expect((await deviceCalls(page, 'pictureSaver')).map((c: { method: string }) => c.method)).toEqual(['saveToAlbum']);

@@ -199,7 +199,7 @@ test.describe('long report history', () => {
     const shared = (await deviceCalls(page, 'share')).map((c) => c.args[0] as { text: string; files: string[] });
     expect(shared.at(-1)?.text).toBe(text);
     expect(shared.at(-1)?.files).toHaveLength(count);
-    await card.locator('.actions button', { hasText: 'Save' }).click();
+    await card.locator('.actions button', { hasText: /^Save$/ }).click();
     await expect
       .poll(async () => (await deviceCalls(page, 'pictureSaver')).filter((c) => c.method === 'saveToGallery').length)
       .toBe(count);

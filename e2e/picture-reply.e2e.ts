@@ -15,7 +15,10 @@ test.describe('answering a picture', () => {
       await d.locator('.thumb').first().click();
 
       const viewer = page.locator('ion-modal page-show-image');
-      await expect(viewer.locator('img')).toHaveAttribute('src', /\/media\/public\/announcement\/melukis-1\.png$/);
+      await expect(viewer.locator('img.current')).toHaveAttribute(
+        'src',
+        /\/media\/public\/announcement\/melukis-1\.png$/,
+      );
       await expect(viewer.locator('ion-footer ion-button')).toHaveText([lang === 'my' ? 'Jawab' : 'Answer', t.save]);
       await expectAccessible(page, `picture viewer (${lang})`);
       await page.screenshot({ path: `e2e/shots/viewer-${lang}.png` });

@@ -11,6 +11,7 @@ const KEYS = [
   'objektifPembelajaran',
   'kongsi',
   'simpan',
+  'simpanVideo',
 ] as const;
 export type CardText = Record<(typeof KEYS)[number], string>;
 

@@ -5,8 +5,22 @@ import { ReportCard } from './report-card';
 import { toReportView } from './report-view';
 
 const TABLES = {
-  en: { mainkanVideo: 'Play video', masa: 'Time', objPembelajaran: 'Objectives', kongsi: 'Share', simpan: 'Save' },
-  my: { mainkanVideo: 'Main video', masa: 'Masa', objPembelajaran: 'Objektif', kongsi: 'Kongsi', simpan: 'Simpan' },
+  en: {
+    mainkanVideo: 'Play video',
+    masa: 'Time',
+    objPembelajaran: 'Objectives',
+    kongsi: 'Share',
+    simpan: 'Save',
+    simpanVideo: 'Save video',
+  },
+  my: {
+    mainkanVideo: 'Main video',
+    masa: 'Masa',
+    objPembelajaran: 'Objektif',
+    kongsi: 'Kongsi',
+    simpan: 'Simpan',
+    simpanVideo: 'Simpan video',
+  },
 };
 
 describe('ReportCard texts', () => {
@@ -36,10 +50,10 @@ describe('ReportCard texts', () => {
         ...[...el.querySelectorAll('.actions button')].map((b) => b.textContent?.trim()),
       ];
     };
-    expect(texts()).toEqual(['Play video: Painting', 'Time : 8:05 am', 'Objectives', 'Share', 'Save']);
+    expect(texts()).toEqual(['Play video: Painting', 'Time : 8:05 am', 'Objectives', 'Share', 'Save', 'Save video']);
     translate.use('my');
     await until(() => texts()[0] === 'Main video: Painting');
-    expect(texts()).toEqual(['Main video: Painting', 'Masa : 8:05 am', 'Objektif', 'Kongsi', 'Simpan']);
+    expect(texts()).toEqual(['Main video: Painting', 'Masa : 8:05 am', 'Objektif', 'Kongsi', 'Simpan', 'Simpan video']);
   });
 });
 

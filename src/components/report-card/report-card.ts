@@ -1,7 +1,10 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { formatDate } from '../../app/dates';
+import { Lang } from '../../app/lang';
 import { PictureSaving } from '../../app/picture-saving';
 import { CardTexts } from './card-texts';
-import { reportPictures, ReportView } from './report-view';
+import { PictureViewing } from '../picture-viewer/open-viewer';
+import { createdAt, reportPictures, ReportView } from './report-view';
 import { ActivitySharing } from './share-activity';
 
 /**
@@ -22,6 +25,8 @@ export class ReportCard {
 
   private readonly sharing = inject(ActivitySharing);
   private readonly saving = inject(PictureSaving);
+  private readonly viewing = inject(PictureViewing);
+  private readonly lang = inject(Lang);
   protected readonly texts = inject(CardTexts).texts;
   protected readonly slide = signal(0);
   /** In the history a video is a poster until tapped, so a long list holds no player per report. */
@@ -40,12 +45,43 @@ export class ReportCard {
     });
   }
 
+  /** "Picture 2 of 5 of Adam's report of 4 January", for each picture's button. */
+  protected readonly names = computed(() => {
+    const v = this.view();
+    const total = v.pictures.length;
+    if (!total) return [];
+    const name = this.saving.childName();
+    const date = formatDate(createdAt(v.record), 'D MMMM', this.lang.dateLocale);
+    return v.pictures.map((_, i) => this.lang.t('gambarDaripadaLaporan', { n: i + 1, total, name, date }));
+  });
+
+  protected open(index: number): void {
+    const v = this.view();
+    const paths = reportPictures(v.record);
+    const names = this.names();
+    void this.viewing.open({
+      pictures: v.pictures.map((src, i) => ({ src, path: paths[i], alt: names[i] })),
+      start: index,
+      saveName: this.fileBase(),
+      shareText: v.message,
+      label: v.message,
+    });
+  }
+
   protected share(): void {
     void this.sharing.shareActivity(this.view().record, this.history() ? 'history' : 'feed');
   }
 
   protected save(): void {
-    void this.saving.savePicture(reportPictures(this.view().record));
+    void this.saving.savePicture(reportPictures(this.view().record), { current: this.slide(), name: this.fileBase() });
+  }
+
+  protected saveVideo(): void {
+    void this.saving.saveVideo(this.view().video, this.fileBase());
+  }
+
+  private fileBase(): string {
+    return this.saving.fileName(createdAt(this.view().record));
   }
 
   protected onSlide(event: Event): void {

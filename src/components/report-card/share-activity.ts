@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Lang } from '../../app/lang';
 import { Ui } from '../../app/ui';
-import { ShareSheet } from '../../platform/share-sheet';
+import { ShareSheet, ShareUnavailableError } from '../../platform/share-sheet';
 import { APP_SETTINGS } from '../../providers/settings';
 import { reportPictures, reportVideo } from './report-view';
 
@@ -18,6 +18,14 @@ export class ActivitySharing {
   private busy = false;
 
   async shareActivity(report: Record<string, unknown>, style: ShareStyle = 'feed'): Promise<void> {
+    const video = reportVideo(report);
+    const files = video ? [video] : reportPictures(report).map((p) => this.media + p);
+    const message = typeof report['message'] === 'string' ? report['message'] : '';
+    await this.shareFiles(message, files, style, style === 'history' && video ? 1000 : 3000);
+  }
+
+  /** Any text with pictures or a video, with the same indicator and messages as a report. */
+  async shareFiles(text: string, files: string[], style: ShareStyle = 'feed', toastMs = 3000): Promise<void> {
     // A second tap while the sheet is on its way would open a second sheet.
     if (this.busy) return;
     this.busy = true;
@@ -25,17 +33,14 @@ export class ActivitySharing {
       style === 'feed'
         ? this.ui.loading(this.lang.t('tungguSebentarTitik'), 'dots')
         : this.ui.loading(this.lang.t('tungguSebentar'));
-    const video = reportVideo(report);
-    const files = video ? [video] : reportPictures(report).map((p) => this.media + p);
-    const toastMs = style === 'history' && video ? 1000 : 3000;
-    const message = typeof report['message'] === 'string' ? report['message'] : '';
     try {
-      await this.sheet.share({ text: message, files });
+      await this.sheet.share({ text, files });
       loading.dismiss();
       void this.ui.toast(this.lang.t('berjayaDikongsi'), toastMs);
-    } catch {
+    } catch (e) {
       loading.dismiss();
-      void this.ui.toast(this.lang.t('gagalDikongsi'), toastMs);
+      const key = e instanceof ShareUnavailableError ? 'tidakBolehKongsi' : 'gagalDikongsi';
+      void this.ui.toast(this.lang.t(key), toastMs);
     } finally {
       this.busy = false;
     }

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Ui } from '../../app/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
+import { ShareUnavailableError } from '../../platform/share-sheet';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { AllReportPage, isFastMove } from './all-report.page';
 
@@ -194,6 +195,11 @@ describe('AllReportPage', () => {
     device.share.pending!.reject(new Error('cancel'));
     await until(() => toast.mock.calls.length === 2);
     expect(toast).toHaveBeenLastCalledWith('Sharing failed...', ms);
+    // A browser with no way to share says so instead.
+    (el.querySelector('.actions button') as HTMLElement).click();
+    device.share.pending!.reject(new ShareUnavailableError());
+    await until(() => toast.mock.calls.length === 3);
+    expect(toast).toHaveBeenLastCalledWith('Sharing is not available in this browser', ms);
   });
 });
 

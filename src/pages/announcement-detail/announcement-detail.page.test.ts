@@ -94,11 +94,18 @@ describe('AnnouncementDetailPage', () => {
     expect(frame.getAttribute('allow')).toBe(FRAME_ALLOW);
   });
 
-  it('opens a thumbnail in the picture viewer with its path and origin 1', async () => {
+  it('opens a thumbnail in the picture viewer with its path, all the pictures and origin 1', async () => {
     const el = open(record({ image: list('a/1.png', 'a/2.png') }));
     const modal = vi.spyOn(nav, 'openModal').mockResolvedValue({});
-    (el.querySelectorAll('.thumb')[1] as HTMLElement).click();
-    expect(modal).toHaveBeenCalledWith(expect.any(Function), { url: 'a/2.png', origin: 1 });
+    const thumb = el.querySelectorAll('.thumb')[1] as HTMLElement;
+    expect(thumb.getAttribute('aria-label')).toBe('Picture 2 of 2 of Zoo trip');
+    thumb.click();
+    expect(modal).toHaveBeenCalledWith(expect.any(Function), {
+      url: 'a/2.png',
+      origin: 1,
+      paths: ['a/1.png', 'a/2.png'],
+      title: 'Zoo trip',
+    });
   });
 
   it.each([

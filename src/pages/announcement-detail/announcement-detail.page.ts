@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
+import { PictureSaving } from '../../app/picture-saving';
 import { Ui } from '../../app/ui';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -71,6 +72,7 @@ export class AnnouncementDetailPage {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly saving = inject(PictureSaving);
   protected readonly mediaBase = inject(APP_SETTINGS).mediaBaseUrl;
 
   protected readonly record = computed<AnnouncementLike>(() => {
@@ -134,11 +136,23 @@ export class AnnouncementDetailPage {
       void this.systemBrowser.open(url).catch(() => undefined);
       return;
     }
-    // iOS, and the browser build, show the document in the in-app browser.
+    // iOS shows the document in the in-app browser; a browser build opens it in a tab of its own.
     this.inAppBrowser.open(url, { zoom: true, closeCaption: 'exit', hideUrlBar: true, toolbarTop: true });
   }
 
-  protected showPicture(path: string): void {
-    void this.nav.openModal(showImagePage, { url: path, origin: 1 });
+  protected downloadPdf(): void {
+    const url = this.media().pdfUrl;
+    if (url) void this.saving.saveDocument(url, this.saving.fileName(this.record().created_at, this.title()));
   }
+
+  protected showPicture(path: string): void {
+    void this.nav.openModal(showImagePage, { url: path, origin: 1, paths: this.media().pictures, title: this.title() });
+  }
+
+  /** "Picture 2 of 3 of Drawing day", for each thumbnail's button. */
+  protected readonly thumbNames = computed(() => {
+    const list = this.media().pictures;
+    const title = this.title() || this.pictureLabel;
+    return list.map((_, i) => this.lang.t('gambarDaripadaTajuk', { n: i + 1, total: list.length, title }));
+  });
 }

@@ -266,7 +266,7 @@ describe('ChildFeedPage', () => {
       expect(el.querySelector('.band')).toBeNull();
     });
 
-    it('offers Share when there is a video or pictures, Save only with pictures, neither on placeholders', async () => {
+    it('offers Share and Save when there is a video or pictures (Save keeps the video too), neither on placeholders', async () => {
       setUp();
       const published = vi.spyOn(TestBed.inject(AppEvents), 'publish');
       const { el, render } = enter();
@@ -288,7 +288,7 @@ describe('ChildFeedPage', () => {
       const actions = [...el.querySelectorAll('app-report-card')].map((c) =>
         [...c.querySelectorAll('.actions button')].map(textOf),
       );
-      expect(actions).toEqual([['kongsi'], ['kongsi', 'simpan'], [], [], []]);
+      expect(actions).toEqual([['kongsi', 'simpan'], ['kongsi', 'simpan'], [], [], []]);
       await until(() => (render(), el.querySelector('app-report-card video') !== null), 3000, 'the player');
       const video = el.querySelector('app-report-card video') as HTMLVideoElement;
       expect(video.getAttribute('preload')).toBe('metadata');

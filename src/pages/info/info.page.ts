@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { PictureViewing } from '../../components/picture-viewer/open-viewer';
 import { close } from 'ionicons/icons';
 import { dateText } from '../../app/dates';
 import { Lang } from '../../app/lang';
@@ -79,6 +80,7 @@ export class InfoPage {
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
   private readonly pictures = inject(PictureChoice);
+  private readonly viewing = inject(PictureViewing);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -96,6 +98,7 @@ export class InfoPage {
   );
   protected readonly closeLabel = this.lang.t('tutup');
   protected readonly pictureLabel = this.lang.t('tukarGambar');
+  protected readonly viewLabel = this.lang.t('lihatGambar');
   protected readonly avatarAlt = computed(() => fieldText(this.record()['student_name']) || this.lang.t('gambar'));
 
   constructor() {
@@ -117,6 +120,10 @@ export class InfoPage {
     const text = typeof value === 'string' ? value : '';
     this.typed.update((t) => ({ ...t, [field.key]: text }));
     this.record()[field.key] = text;
+  }
+
+  protected viewPicture(src: string): void {
+    void this.viewing.open({ pictures: [{ src, alt: this.avatarAlt() }], saveName: this.avatarAlt() });
   }
 
   protected async choosePicture(): Promise<void> {

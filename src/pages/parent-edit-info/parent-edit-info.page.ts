@@ -16,6 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { PictureViewing } from '../../components/picture-viewer/open-viewer';
 import { close } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
@@ -71,6 +72,13 @@ export class ParentEditInfoPage implements OnInit {
   protected readonly closeLabel = this.lang.t('tutup');
   protected readonly pictureLabel = this.lang.t('tukarGambar');
   protected readonly avatarAlt = this.lang.t('gambarProfil');
+  protected readonly viewLabel = this.lang.t('lihatGambar');
+  protected readonly hasPicture = computed(() => (this.newPicture() ?? this.storedPicture()) !== null);
+  private readonly viewing = inject(PictureViewing);
+
+  protected viewPicture(): void {
+    void this.viewing.open({ pictures: [{ src: this.avatar(), alt: this.avatarAlt }], saveName: this.avatarAlt });
+  }
 
   constructor() {
     addIcons({ close });

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { PictureViewing } from '../../components/picture-viewer/open-viewer';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { APP_SETTINGS } from '../../providers/settings';
@@ -28,6 +29,7 @@ export class ParentingTipsModalPage {
 
   private readonly nav = inject(NavService);
   private readonly lang = inject(Lang);
+  private readonly viewing = inject(PictureViewing);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -48,6 +50,17 @@ export class ParentingTipsModalPage {
 
   protected slideLabel(i: number): string {
     return this.lang.t('gambarKe', { n: i + 1, total: this.slides().length });
+  }
+
+  /** "Picture 2 of 3 of Healthy food", for the button that opens it in the viewer. */
+  protected pictureName(i: number): string {
+    const title = this.tip().title || this.slidesLabel;
+    return this.lang.t('gambarDaripadaTajuk', { n: i + 1, total: this.slides().length, title });
+  }
+
+  protected view(i: number): void {
+    const pictures = this.slides().map((src, n) => ({ src, alt: this.pictureName(n) }));
+    void this.viewing.open({ pictures, start: i, shareText: this.tip().title, label: this.tip().title });
   }
 
   protected onScroll(track: HTMLElement): void {

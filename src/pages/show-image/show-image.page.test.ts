@@ -70,4 +70,20 @@ describe('ShowImagePage', () => {
     expect(device.saver.galleryCalls).toEqual([{ url: encoded, fileName: 'public%2Fannouncement%2Fhari%20raya.png' }]);
     expect(toast).toHaveBeenLastCalledWith('Picture saved', 3000);
   });
+
+  it('shows every picture of the announcement, from the tapped one, and answers the picture on show', async () => {
+    const el = open({ url: 'a/2.png', paths: ['a/1.png', 'a/2.png', '', 'a/3.png'], title: 'Zoo trip', origin: 1 });
+    await flush();
+    fixture.detectChanges();
+    const imgs = [...el.querySelectorAll('.slide img')];
+    expect(imgs.map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
+      ['https://media.test/a/1.png', 'Picture 1 of 3 of Zoo trip'],
+      ['https://media.test/a/2.png', 'Picture 2 of 3 of Zoo trip'],
+      ['https://media.test/a/3.png', 'Picture 3 of 3 of Zoo trip'],
+    ]);
+    expect(el.querySelector('.position')?.textContent?.trim()).toBe('2 of 3');
+    const push = vi.spyOn(nav, 'push').mockResolvedValue();
+    button(el, 'Answer').click();
+    expect(push).toHaveBeenCalledWith(expect.any(Function), { image: 'https://media.test/a%2F2.png', origin: 1 });
+  });
 });

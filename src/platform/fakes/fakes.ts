@@ -5,7 +5,7 @@ import { Camera, PictureSource } from '../camera';
 import { DeviceUi } from '../device-ui';
 import { KeyValueStore } from '../key-value-store';
 import { NetworkListeners, NetworkStatus } from '../network';
-import { GallerySaveResult, PictureSaver } from '../picture-saver';
+import { DownloadFile, GallerySaveResult, PictureSaver } from '../picture-saver';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { Push, PushPayload } from '../push';
 import { MadeFile, ShareRequest, ShareSheet } from '../share-sheet';
@@ -175,6 +175,18 @@ export class FakePictureSaver extends PictureSaver {
   async saveToGallery(url: string, fileName: string) {
     this.galleryCalls.push({ url, fileName });
     return this.galleryResult;
+  }
+  videoCalls: { url: string; fileName: string }[] = [];
+  videoFails = false;
+  async saveVideo(url: string, fileName: string) {
+    this.videoCalls.push({ url, fileName });
+    if (this.videoFails) throw new Error('video not saved');
+  }
+  downloads: { files: DownloadFile[]; zipName?: string }[] = [];
+  downloadFails = false;
+  async download(files: DownloadFile[], zipName?: string) {
+    this.downloads.push({ files, zipName });
+    if (this.downloadFails) throw new Error('HTTP 404');
   }
 }
 

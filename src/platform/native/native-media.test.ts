@@ -136,6 +136,7 @@ describe('NativePictureSaver', () => {
         albums.push({ name, identifier: `/storage/emulated/0/Android/media/com.x/${name}` });
       }),
       savePhoto: vi.fn(async () => ({ filePath: '/x.jpg' })),
+      saveVideo: vi.fn(async () => ({ filePath: '/x.mp4' })),
     };
     const fs = {
       checkPermissions: vi.fn(async () => ({ publicStorage: 'denied' })),
@@ -216,5 +217,26 @@ describe('NativePictureSaver', () => {
     expect(await old.saver.hasStoragePermission()).toBe(false);
     expect(await old.saver.requestStoragePermission()).toBe(true);
     expect(old.fs.requestPermissions).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', { path: 'https://m.test/v.mp4' }],
+    [
+      'Android',
+      ANDROID_13,
+      {
+        path: 'https://m.test/v.mp4',
+        albumIdentifier: '/storage/emulated/0/Android/media/com.x/Parents',
+        fileName: 'adam-2027-01-04',
+      },
+    ],
+  ])("%s: saves a video into the library or the app's album, and refuses other addresses", async (_, agent, call) => {
+    const { media, saver: s } = saver([], agent);
+    await s.saveVideo('https://m.test/v.mp4', 'adam-2027-01-04.mp4');
+    expect(media.saveVideo.mock.calls).toEqual([[call]]);
+    await expect(s.saveVideo('file:///data/app.db', 'x.mp4')).rejects.toThrow();
+    expect(media.saveVideo).toHaveBeenCalledTimes(1);
+    media.saveVideo.mockRejectedValueOnce(new Error('denied'));
+    await expect(s.saveVideo('https://m.test/v.mp4', 'x.mp4')).rejects.toThrow('denied');
   });
 });

@@ -20,7 +20,10 @@ export class NativePictureSaver extends PictureSaver {
   private album?: Promise<string>;
 
   constructor(
-    private readonly media: Pick<typeof Media, 'savePhoto' | 'getAlbums' | 'createAlbum' | 'getAlbumsPath'> = Media,
+    private readonly media: Pick<
+      typeof Media,
+      'savePhoto' | 'saveVideo' | 'getAlbums' | 'createAlbum' | 'getAlbumsPath'
+    > = Media,
     private readonly fs: Pick<typeof Filesystem, 'checkPermissions' | 'requestPermissions'> = Filesystem,
     private readonly userAgent = () => globalThis.navigator?.userAgent ?? '',
   ) {
@@ -72,6 +75,25 @@ export class NativePictureSaver extends PictureSaver {
     } catch (e) {
       return (e as { code?: string })?.code === 'downloadError' ? 'download-failed' : 'scan-failed';
     }
+  }
+
+  /** iOS: into the photo library; Android: into the app's album, as pictures are. */
+  async saveVideo(url: string, fileName: string): Promise<void> {
+    if (!isWebAddress(url)) throw new Error('not a web address');
+    if (androidRelease(this.userAgent()) === null) {
+      await this.media.saveVideo({ path: url });
+      return;
+    }
+    await this.media.saveVideo({
+      path: url,
+      albumIdentifier: await this.albumId(),
+      fileName: withoutExtension(safeFileName(fileName, 'video')),
+    });
+  }
+
+  /** A phone saves into its album or gallery (or hands a document to the share sheet) instead. */
+  async download(): Promise<void> {
+    throw new Error('downloads are for browsers');
   }
 
   /** The album's identifier (its folder on Android), created on first use; a failure is retried next time. */

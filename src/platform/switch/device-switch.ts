@@ -1,6 +1,6 @@
 import { BrowserWindow, InAppBrowser, InAppBrowserOptions, SystemBrowser } from '../browser';
 import { Camera, PictureSource } from '../camera';
-import { GallerySaveResult, PictureSaver } from '../picture-saver';
+import { DownloadFile, GallerySaveResult, PictureSaver } from '../picture-saver';
 import { MadeFile, ShareRequest, ShareSheet } from '../share-sheet';
 import { listenForBack, SystemBack } from '../system-back';
 import { SAMPLE_JPEG } from './sample-picture';
@@ -113,6 +113,12 @@ export class RecordingPictureSaver extends PictureSaver {
   }
   saveToGallery(url: string, fileName: string) {
     return this.rec.call<GallerySaveResult>('pictureSaver', 'saveToGallery', [url, fileName], 'saved');
+  }
+  async saveVideo(url: string, fileName: string) {
+    await this.rec.call<unknown>('pictureSaver', 'saveVideo', [url, fileName], undefined);
+  }
+  async download(files: DownloadFile[], zipName?: string) {
+    await this.rec.call<unknown>('pictureSaver', 'download', [files, zipName], undefined);
   }
 }
 

@@ -141,6 +141,24 @@ describe('InPageBrowser with the origins it may frame', () => {
   });
 });
 
+describe('InPageBrowser and PDFs', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    ['https://media.test/public/a.pdf', true],
+    ['https://media.test/public%2Fannouncement%2Fa.PDF', true],
+    ['https://media.test/a.pdf?v=2', true],
+    ['https://media.test/a.pdf.png', false],
+    ['https://media.test/pdf', false],
+  ])('%s opens in a tab of its own: %s (a sandboxed frame shows no PDF)', (url, tab) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    new InPageBrowser(document, ['https://media.test']).open(url);
+    expect(open.mock.calls).toEqual(tab ? [[url, '_blank', 'noopener']] : []);
+    expect(overlay() === null).toBe(tab);
+    open.mockRestore();
+  });
+});
+
 describe('WebSystemBrowser', () => {
   it('opens web addresses in a new tab without a link back, refuses others', async () => {
     const win = { open: vi.fn() };

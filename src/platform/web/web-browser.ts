@@ -23,6 +23,8 @@ export class InPageBrowser extends InAppBrowser {
   open(url: string, options: InAppBrowserOptions = {}): BrowserWindow {
     if (this.framed && isWebAddress(url) && !this.framed.includes(new URL(url).origin))
       return new NewTabWindow(this.doc, url);
+    // A browser shows no PDF inside a sandboxed frame: its own viewer (or its download) in a tab does.
+    if (isPdfAddress(url)) return new NewTabWindow(this.doc, url);
     return new InPageWindow(this.doc, url, options);
   }
 }
@@ -161,6 +163,18 @@ class InPageWindow extends WindowEvents {
     this.stopBack = listenForBack(() => this.close(), doc, WINDOW_BACK_PRIORITY);
     button.focus();
   }
+}
+
+/** A web address whose path ends in ".pdf" (any case, encoded or not). */
+export function isPdfAddress(url: string): boolean {
+  if (!isWebAddress(url)) return false;
+  let path = new URL(url).pathname;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    /* keep it as it came */
+  }
+  return path.toLowerCase().endsWith('.pdf');
 }
 
 /** The frame's full address while it shows a same-origin page, else null (the browser forbids reading it). */

@@ -1,3 +1,4 @@
+import { ShareUnavailableError } from '../share-sheet';
 import { WebShareSheet } from './web-share';
 
 // A reply whose blob is the page's own Blob type, as a browser's fetch gives.
@@ -6,6 +7,8 @@ const ok = (type: string) => async () => ({ ok: true, status: 200, blob: async (
 describe('WebShareSheet', () => {
   it('fails when the browser has no share sheet', async () => {
     await expect(new WebShareSheet({}).share({ text: 'x' })).rejects.toThrow('not available');
+    // Its own kind of failure, so the screens can say sharing is not available rather than that it failed.
+    await expect(new WebShareSheet({}).share({ text: 'x' })).rejects.toBeInstanceOf(ShareUnavailableError);
   });
 
   it('shares the pictures themselves where the browser can share files', async () => {

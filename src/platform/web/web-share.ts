@@ -1,11 +1,11 @@
 import { isWebAddress, safeFileName } from '../addresses';
-import { MadeFile, ShareRequest, ShareSheet } from '../share-sheet';
+import { MadeFile, ShareRequest, ShareSheet, ShareUnavailableError } from '../share-sheet';
 
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
 /**
  * The Web Share API: with the files themselves where the browser can share files, otherwise the text with the link
- * (the first picture's address when the caller gave no link); a browser without the API fails.
+ * (the first picture's address when the caller gave no link); a browser without the API says it has none.
  */
 export class WebShareSheet extends ShareSheet {
   constructor(
@@ -18,7 +18,7 @@ export class WebShareSheet extends ShareSheet {
 
   async share(request: ShareRequest) {
     const share = this.nav.share?.bind(this.nav);
-    if (!share) throw new Error('sharing is not available in this browser');
+    if (!share) throw new ShareUnavailableError();
     const text = request?.text ?? '';
     const addresses = (Array.isArray(request?.files) ? request.files : []).filter(isWebAddress);
     if (addresses.length && this.nav.canShare) {
