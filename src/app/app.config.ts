@@ -11,12 +11,14 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { LoginRefused } from '../core/login-refused';
 import { detectPlatform, loadPlatform } from '../platform/platform.providers';
 import { testMotion } from '../platform/switch/test-build';
 import { provideOfflineApp } from './app-updates';
 import { HistorySync } from './history-sync';
 import { FALLBACK_LANGUAGE, languageOf, prefetchTable, TableLoader, withinStartWait } from './lang';
 import { LocalSettings } from './local-settings';
+import { Session } from './session';
 
 const platform = detectPlatform();
 
@@ -51,6 +53,8 @@ export const coreProviders = [
   }),
   provideTranslateService({ fallbackLang: FALLBACK_LANGUAGE, loader: provideTranslateLoader(TableLoader) }),
   provideAppInitializer(() => inject(LocalSettings).load()),
+  // The clients report a refused login; the session ends it.
+  { provide: LoginRefused, useExisting: Session },
 ];
 
 /**

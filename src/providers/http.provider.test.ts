@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LocalSettings } from '../app/local-settings';
-import { LoginExpiry } from '../app/login-expiry';
+import { LoginRefused } from '../core/login-refused';
 import { setUpTestApp } from '../testing/test-app';
 import { ApiError } from './api-error';
 import { HttpProvider } from './http.provider';
@@ -312,24 +312,12 @@ describe('backend clients', () => {
     await second;
   });
 
-  describe('login writes the token only on an accepted login', () => {
-    const cases: [string, () => void, string | null][] = [
-      ['accepted', () => backend.expectOne(`${API}/parentlogin`).flush({ result: { token: 'new' } }), 'new'],
-      ['refused', () => backend.expectOne(`${API}/parentlogin`).flush({ response: 'error' }), 'old'],
-      [
-        'HTTP error',
-        () => backend.expectOne(`${API}/parentlogin`).flush('no', { status: 500, statusText: 'Oops' }),
-        'old',
-      ],
-      ['accepted but no token', () => backend.expectOne(`${API}/parentlogin`).flush({ result: {} }), 'old'],
-    ];
-    it.each(cases)('%s', async (_name, answer, stored) => {
-      settings.set('tokenParent', 'old');
-      const done = http.login('a', 'b').catch(() => undefined);
-      answer();
-      await done;
-      expect(settings.get('tokenParent')).toBe(stored);
-    });
+  it('login changes no stored state: the session decides what an accepted login does', async () => {
+    settings.set('tokenParent', 'old');
+    const done = http.login('a', 'b');
+    backend.expectOne(`${API}/parentlogin`).flush({ result: { token: 'new' } });
+    await expect(done).resolves.toEqual({ result: { token: 'new' } });
+    expect(settings.get('tokenParent')).toBe('old');
   });
 
   it('delivers only the result of the registrations', async () => {
@@ -400,7 +388,7 @@ describe('backend clients', () => {
       ],
     ];
     it.each(cases)('%s', async (_name, answer, expired) => {
-      const spy = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
+      const spy = vi.spyOn(TestBed.inject(LoginRefused), 'refused').mockImplementation(() => undefined);
       const done = http.getStudentByParent().catch((e: unknown) => e);
       answer();
       expect(await done).toBeInstanceOf(ApiError);
@@ -408,7 +396,7 @@ describe('backend clients', () => {
     });
 
     it('the invoice client too', async () => {
-      const spy = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
+      const spy = vi.spyOn(TestBed.inject(LoginRefused), 'refused').mockImplementation(() => undefined);
       const done = pay.getInvoiceStatus().catch(() => undefined);
       refuse(backend.expectOne(`${API}/invoice-status`));
       await done;

@@ -1,7 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalSettings } from '../app/local-settings';
-import { NotificationChoices } from '../app/notification-choices';
-import { OfflineCache } from '../app/offline-cache';
 import type {
   AnnouncementLists,
   ChildDetail,
@@ -44,26 +42,12 @@ export class HttpProvider {
   private readonly settings = inject(LocalSettings);
   private readonly config = inject(APP_SETTINGS);
   private readonly requester = inject(JsonRequester);
-  private readonly cache = inject(OfflineCache);
-  private readonly notifications = inject(NotificationChoices);
 
   // Login, device and parent account
 
-  /** The one operation that writes the login state: the token, unless the server refused the login. */
-  async login(email: string, password: string): Promise<LoginReply> {
-    const reply = await this.call<LoginReply>('POST', '/parentlogin', 'login', { email, password });
-    if (reply?.response !== 'error') {
-      const token: unknown = reply?.result?.token;
-      // A success without a usable token cannot log anyone in; store nothing rather than "undefined".
-      if (typeof token === 'string' && token !== '') {
-        this.settings.set('tokenParent', token);
-        // The copies kept for offline use belong to one parent.
-        void this.cache.signIn(email);
-        // The parent's push topics come back as their choices say.
-        void this.notifications.signIn(email);
-      }
-    }
-    return reply;
+  /** The backend's answer only: the session, not the client, decides what an accepted login changes. */
+  login(email: string, password: string): Promise<LoginReply> {
+    return this.call<LoginReply>('POST', '/parentlogin', 'login', { email, password });
   }
 
   updateDeviceID(token: string | null, record: { device_id: string }): Promise<StatusReply> {

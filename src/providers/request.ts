@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
 import { LocalSettings } from '../app/local-settings';
-import { LoginExpiry } from '../app/login-expiry';
+import { LoginRefused } from '../core/login-refused';
 import { ApiError, isExpiredLogin } from './api-error';
 
 /** No screen waits longer than this for an answer. */
@@ -19,7 +19,7 @@ export type Method = 'GET' | 'POST';
 export class JsonRequester {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(LocalSettings);
-  private readonly expiry = inject(LoginExpiry);
+  private readonly loginRefused = inject(LoginRefused);
 
   async send<T>(method: Method, url: string, headers: Record<string, string>, body?: object | null): Promise<T> {
     let text: string;
@@ -54,6 +54,6 @@ export class JsonRequester {
 
   private refusedLogin(authorization: string | undefined): void {
     const stored = this.settings.get('tokenParent');
-    if (stored && authorization === `Bearer ${stored}`) this.expiry.expired(stored);
+    if (stored && authorization === `Bearer ${stored}`) this.loginRefused.refused(stored);
   }
 }

@@ -7,6 +7,8 @@ import enJson from '../assets/i18n/en.json';
 import idJson from '../assets/i18n/id.json';
 import myJson from '../assets/i18n/my.json';
 import { LocalSettings, SettingKey } from '../app/local-settings';
+import { Session } from '../app/session';
+import { LoginRefused } from '../core/login-refused';
 import { createFakeDevice, FakeDevice, provideFakeDevice } from '../platform/fakes/fakes';
 import { APP_SETTINGS, AppSettings } from '../providers/settings';
 import { TABLE_KEYS } from './table-keys';
@@ -41,6 +43,7 @@ export function setUpTestApp(stored: Partial<Record<SettingKey, string>> = {}, e
       provideTranslateService(),
       ...provideFakeDevice(device),
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+      { provide: LoginRefused, useExisting: Session },
       ...(extraProviders as never[]),
     ],
   });

@@ -36,7 +36,7 @@ import { whenIdle } from '../idle';
 import { Connection } from '../connection';
 import { AppEvents } from '../events';
 import { LocalSettings } from '../local-settings';
-import { LoginExpiry } from '../login-expiry';
+import { Session } from '../session';
 import { NavService } from '../nav';
 import { NotificationChoices } from '../notification-choices';
 import { buildOutOfSight } from '../out-of-sight';
@@ -105,7 +105,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly choices = inject(NotificationChoices);
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
-  private readonly expiry = inject(LoginExpiry);
+  private readonly session = inject(Session);
   private readonly connection = inject(Connection);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly navEls = viewChildren(IonNav, { read: ElementRef });
@@ -169,7 +169,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       })
       .catch(() => undefined)
       // Once the first screen's own code is on its way, the logout's is fetched too.
-      .finally(() => this.expiry.prepare());
+      .finally(() => this.session.prepareExpiry());
     // The topics the parent has not turned off; without a push service nothing is joined.
     void this.choices.joinChild(child);
     let token: Promise<string>;
@@ -191,7 +191,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       () => undefined,
       (e: unknown) => {
         if (this.destroyed) return;
-        if (isExpiredLogin(e)) return this.expiry.expired(login);
+        if (isExpiredLogin(e)) return this.session.refused(login);
         // The login may be fine; try once more when the network returns (the next opening tries anyway).
         this.stopRetry?.();
         const stop = this.connection.onReturn(() => {

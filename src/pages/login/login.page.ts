@@ -11,6 +11,7 @@ import { arrowBack, lockClosed, person } from 'ionicons/icons';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
+import { Session, SignIn } from '../../app/session';
 import { Ui } from '../../app/ui';
 import { fieldProblem, PROBLEM_TEXT } from '../../domain/field-checks';
 import { HttpProvider } from '../../providers/http.provider';
@@ -28,6 +29,7 @@ type Outcome = 'refused' | 'failed' | 'in';
 })
 export class LoginPage {
   private readonly http = inject(HttpProvider);
+  private readonly session = inject(Session);
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
@@ -79,21 +81,25 @@ export class LoginPage {
     this.busy.set(true);
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     let outcome: Outcome;
-    let countryId: unknown;
+    let login: SignIn | null = null;
     try {
       const reply = await this.http.login(this.email(), this.password());
       const result = reply?.result;
-      countryId = result?.institute?.country_id;
+      const token: unknown = result?.token;
       if (reply?.response === 'error') outcome = 'refused';
       // Without a token nobody is logged in, so this is no success.
-      else outcome = typeof result?.token === 'string' && result.token !== '' ? 'in' : 'failed';
+      else if (typeof token !== 'string' || token === '') outcome = 'failed';
+      else {
+        outcome = 'in';
+        login = { token, email: this.email(), countryId: result?.institute?.country_id };
+      }
     } catch {
       outcome = 'failed';
     }
     loading.dismiss();
     this.busy.set(false);
-    if (outcome === 'in') {
-      await this.lang.afterLogin(countryId);
+    if (outcome === 'in' && login) {
+      await this.session.signIn(login);
       await this.nav.setRoot(pages.main);
     } else if (outcome === 'refused') {
       await this.ui.alert({

@@ -1,4 +1,4 @@
-import { LoginExpiry } from '../../app/login-expiry';
+import { Session } from '../../app/session';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -228,7 +228,7 @@ describe('MainPage', () => {
 
   it('an expired token ends the login with its own message, not "Something Wrong"', async () => {
     await create({ tokenParent: 'tok' });
-    const expired = vi.spyOn(TestBed.inject(LoginExpiry), 'expired').mockImplementation(() => undefined);
+    const expired = vi.spyOn(TestBed.inject(Session), 'refused').mockImplementation(() => undefined);
     await answer({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
     expect(expired).toHaveBeenCalledWith('tok');
     expect(ui.toast).not.toHaveBeenCalledWith('Something Wrong', 3000, 'bottom');

@@ -20,10 +20,10 @@ import { nextIdle, whenIdle } from '../../app/idle';
 import { Lang, LanguageCode } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
-import { NotificationChoices } from '../../app/notification-choices';
 import { OfflineCache } from '../../app/offline-cache';
 import { screenLoad } from '../../app/screen-load';
 import { pages } from '../../app/pages';
+import { Session } from '../../app/session';
 import { Ui } from '../../app/ui';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { AppInfo } from '../../platform/app-info';
@@ -78,7 +78,7 @@ function prefetchChildScreens(injector: EnvironmentInjector, shown: () => boolea
 export class MainPage implements OnInit {
   private readonly settings = inject(LocalSettings);
   private readonly cache = inject(OfflineCache);
-  private readonly notifications = inject(NotificationChoices);
+  private readonly session = inject(Session);
   private readonly lang = inject(Lang);
   private readonly http = inject(HttpProvider);
   private readonly ui = inject(Ui);
@@ -253,11 +253,7 @@ export class MainPage implements OnInit {
       ],
     });
     if (role !== 'confirm') return;
-    // No announcement of this family reaches the phone after logout.
-    void this.notifications.signOut();
-    this.settings.remove('tokenParent');
-    void this.cache.clear();
-    await this.nav.setRoot(pages.main);
+    await this.session.signOut();
   }
 
   protected openTerms(): void {

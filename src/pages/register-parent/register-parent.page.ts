@@ -19,9 +19,8 @@ import { fieldProblem, PROBLEM_TEXT, saysEmailTaken, serverFieldErrors } from '.
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
-import { NotificationChoices } from '../../app/notification-choices';
-import { OfflineCache } from '../../app/offline-cache';
 import { pages } from '../../app/pages';
+import { Session } from '../../app/session';
 import { Ui } from '../../app/ui';
 import { InAppBrowser } from '../../platform/browser';
 import { ApiError } from '../../providers/api-error';
@@ -64,8 +63,7 @@ export function firstEmailError(e: unknown): string | null {
 export class RegisterParentPage implements OnInit {
   private readonly http = inject(HttpProvider);
   private readonly settings = inject(LocalSettings);
-  private readonly cache = inject(OfflineCache);
-  private readonly notifications = inject(NotificationChoices);
+  private readonly session = inject(Session);
   private readonly lang = inject(Lang);
   private readonly connection = inject(Connection);
   private readonly nav = inject(NavService);
@@ -180,9 +178,7 @@ export class RegisterParentPage implements OnInit {
     loading.dismiss();
     const token = result?.token;
     if (typeof token === 'string' && token !== '') {
-      this.settings.set('tokenParent', token);
-      void this.cache.signIn(parent.email);
-      void this.notifications.signIn(parent.email);
+      void this.session.signIn({ token, email: parent.email });
       void this.ui.toast(this.lang.t(atSchool ? 'daftarBerjayaSekolah' : 'daftarBerjaya'), 2000, 'middle');
     } else {
       void this.ui.toast(this.lang.t('daftarBerjayaLogMasuk'), 2000, 'middle');
