@@ -20,4 +20,4 @@ const body =
   'export const BUILD_SETTINGS = ' +
   JSON.stringify(values, null, 2) +
   ' as const;\n';
-writeFileSync(new URL('../src/providers/build-settings.ts', import.meta.url), body);
+writeFileSync(new URL('../src/core/build-settings.ts', import.meta.url), body);

@@ -2,12 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, resolve } from 'node:path';
 
 /**
- * Which folder may use which. Screens (src/pages/<screen>/) reach one another only through page loaders, lazy
- * `import()`s of a `.page` file; what several screens share lives in src/domain/ (rules) or src/components/ (view
- * pieces). The backend clients, the device layer and the rules never use screens or view pieces, the start-up code
- * never uses view pieces, and apart from page loaders nothing imports in a circle. Tests are left out: a test may
- * name the screen it expects to be opened.
+ * The layers from top to bottom; each imports only the ones below it. Screens (src/pages/<screen>/) reach one another,
+ * and lower layers reach a screen, only through page loaders: lazy `import()`s of a `.page` file. What several
+ * screens share lives in src/components/ (view pieces) or src/domain/ (rules). Apart from page loaders nothing
+ * imports in a circle. Tests are left out: a test may name the screen it expects to be opened.
  */
+const LAYERS = ['pages', 'components', 'app', 'domain', 'providers', 'platform', 'core'];
 
 interface Import {
   from: string;
@@ -36,6 +36,7 @@ function importsOf(file: string, text: string): Import[] {
 const screenOf = (path: string) => /^pages\/([^/]+)\//.exec(path)?.[1];
 const isPageLoader = (i: Import) => i.lazy && /\.page$/.test(i.to);
 const under = (path: string, ...folders: string[]) => folders.some((f) => path.startsWith(f + '/'));
+const layerOf = (path: string) => LAYERS.indexOf(path.split('/')[0]);
 
 /** Every broken rule, as "from -> to: why". `files` maps paths under src/ to their text. */
 function layerViolations(files: Record<string, string>): string[] {
@@ -48,12 +49,9 @@ function layerViolations(files: Record<string, string>): string[] {
   for (const i of imports) {
     const from = screenOf(i.from);
     const to = screenOf(i.to);
-    if (under(i.from, 'providers', 'platform', 'domain') && under(i.to, 'pages', 'components')) {
-      report(i, 'clients, device layer and rules stay below the screens');
-    } else if (under(i.from, 'components') && under(i.to, 'pages')) {
-      report(i, 'a shared view piece uses a screen');
-    } else if (under(i.from, 'app') && under(i.to, 'components')) {
-      report(i, 'start-up code uses a view piece that uses it back');
+    const [fromLayer, toLayer] = [layerOf(i.from), layerOf(i.to)];
+    if (fromLayer >= 0 && toLayer >= 0 && toLayer < fromLayer && !isPageLoader(i)) {
+      report(i, `${LAYERS[fromLayer]} sits below ${LAYERS[toLayer]}`);
     } else if (from && to && from !== to && !isPageLoader(i)) {
       report(i, 'a screen uses another screen other than through a page loader');
     }
@@ -117,6 +115,19 @@ describe('layers', () => {
     ['a screen importing another screen', { 'pages/a/a.page.ts': `import {\n  BPage,\n} from '../b/b.page';` }],
     ['a screen loading another screen’s helper', { 'pages/a/a.page.ts': `const r = () => import('../b/rules');` }],
     ['a screen using another screen’s styles', { 'pages/a/a.page.ts': `@Component({ styleUrl: '../b/b.scss' })` }],
+    ['a client using the shell', { 'providers/request.ts': `import { Session } from '../app/session';` }],
+    ['a rule using the shell', { 'domain/announcement-rules.ts': `import { x } from '../app/nav';` }],
+    [
+      'the shell importing a screen outright',
+      { 'app/history-sync.ts': `import { MainPage } from '../pages/main/main.page';` },
+    ],
+    [
+      'the device layer using a client',
+      { 'platform/web/web-basics.ts': `import { x } from '../../providers/records';` },
+    ],
+    ['the core using the device layer', { 'core/local-settings.ts': `import { x } from '../platform/push';` }],
+    ['the core using a client', { 'core/offline-cache.ts': `import type { x } from '../providers/records';` }],
+    ['the core using the shell', { 'core/lang.ts': `import { x } from '../app/pages';` }],
     [
       'two helpers importing each other, one lazily',
       {
@@ -139,6 +150,10 @@ describe('layers', () => {
         ].join('\n'),
         'pages/b/b.page.ts': `const a = () => import('../a/a.page').then((m) => m.APage);`,
         'pages/a/a.page.test.ts': `import { BPage } from '../b/b.page';`,
+        'app/pages.ts': `const a = () => import('../pages/a/a.page');`,
+        'providers/request.ts': `import { LocalSettings } from '../core/local-settings';`,
+        'platform/web/web-basics.ts': `import { BUILD_SETTINGS } from '../../core/build-settings';`,
+        'components/x/x.ts': `import { Session } from '../../app/session';`,
       }),
     ).toEqual([]);
   });

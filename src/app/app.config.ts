@@ -16,8 +16,8 @@ import { detectPlatform, loadPlatform } from '../platform/platform.providers';
 import { testMotion } from '../platform/switch/test-build';
 import { provideOfflineApp } from './app-updates';
 import { HistorySync } from './history-sync';
-import { FALLBACK_LANGUAGE, languageOf, prefetchTable, TableLoader, withinStartWait } from './lang';
-import { LocalSettings } from './local-settings';
+import { FALLBACK_LANGUAGE, languageOf, prefetchTable, TableLoader, withinStartWait } from '../core/lang';
+import { LocalSettings } from '../core/local-settings';
 import { Session } from './session';
 
 const platform = detectPlatform();

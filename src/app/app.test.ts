@@ -4,11 +4,12 @@ import { MainPage } from '../pages/main/main.page';
 import { Deferred, FakeDevice } from '../platform/fakes/fakes';
 import { setUpTestApp } from '../testing/test-app';
 import { AppRoot } from './app';
-import { LocalSettings } from './local-settings';
+import { START_PAGE } from './history-sync';
+import { LocalSettings } from '../core/local-settings';
 import { NavService } from './nav';
 import { NotificationChoices } from './notification-choices';
 import { pages } from './pages';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 describe('AppRoot start-up', () => {
   let device: FakeDevice;
@@ -18,7 +19,7 @@ describe('AppRoot start-up', () => {
   let setRoot: ReturnType<typeof vi.fn>;
 
   function create(stored: Record<string, string> = {}) {
-    ({ device, settings } = setUpTestApp(stored));
+    ({ device, settings } = setUpTestApp(stored, [{ provide: START_PAGE, useValue: MainPage }]));
     nav = TestBed.inject(NavService);
     setRoot = vi.fn(async () => undefined);
     nav.setRoot = setRoot as never;

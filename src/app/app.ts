@@ -5,15 +5,15 @@ import { Analytics } from '../platform/analytics';
 import { AppInfo } from '../platform/app-info';
 import { DeviceUi } from '../platform/device-ui';
 import { Push, PushPayload } from '../platform/push';
-import { APP_SETTINGS } from '../providers/settings';
+import { APP_SETTINGS } from '../core/settings';
 import { AppUpdates } from './app-updates';
 import { CameraRestore } from './camera-restore';
-import { Lang, withinStartWait } from './lang';
+import { Lang, withinStartWait } from '../core/lang';
 import { HistorySync } from './history-sync';
-import { LocalSettings } from './local-settings';
+import { LocalSettings } from '../core/local-settings';
 import { NavService } from './nav';
 import { pages } from './pages';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 @Component({
   selector: 'app-root',

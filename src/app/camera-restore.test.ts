@@ -4,9 +4,9 @@ import { MessageTeacherPage } from '../pages/message-teacher/message-teacher.pag
 import { FakeDevice } from '../platform/fakes/fakes';
 import { flush, setUpTestApp, until } from '../testing/test-app';
 import { CameraRestore } from './camera-restore';
-import { LocalSettings } from './local-settings';
+import { LocalSettings } from '../core/local-settings';
 import { NavService } from './nav';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 const child = JSON.stringify({ student_id: 101, student_name: 'Adam', institute_id: 1, class_id: 11 });
 const never = () => new Promise<string>(() => undefined);

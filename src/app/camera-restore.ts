@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Camera } from '../platform/camera';
-import { Lang } from './lang';
-import { LocalSettings } from './local-settings';
+import { Lang } from '../core/lang';
+import { LocalSettings } from '../core/local-settings';
 import { NavService, PageRef } from './nav';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 /** The data URL a new picture is held and sent as. */
 export const pictureDataUrl = (base64: string) => 'data:image/jpg;base64,' + base64;

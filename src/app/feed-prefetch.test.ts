@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ChildFeedPage } from '../pages/child-feed/child-feed.page';
 import { flush, setUpTestApp } from '../testing/test-app';
 import { FeedPrefetch } from './feed-prefetch';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 const API = 'https://api.test/api/v2';
 const child = { student_id: 7, student_name: 'Aina', institute_id: 2, class_id: 30 };

@@ -27,7 +27,7 @@ export class FeedPrefetch {
     this.keep(`reports:${id}`, this.http.getStudentClassReportLimit(id, 1));
     const classId = classIdOf(child.class_id);
     if (classId !== null) this.keep(`class:${classId}`, this.http.getClassDetail(classId));
-    this.keep(`documents:${id}`, this.http.get_zel_pdf(4, id));
+    this.keep(`documents:${id}`, this.http.getDocuments(4, id));
   }
 
   detail(id: string | number): ReturnType<HttpProvider['getStudentDetail']> {
@@ -42,8 +42,8 @@ export class FeedPrefetch {
     return this.take(`class:${String(id).trim()}`) ?? this.http.getClassDetail(id);
   }
 
-  documents(id: string | number): ReturnType<HttpProvider['get_zel_pdf']> {
-    return this.take(`documents:${id}`) ?? this.http.get_zel_pdf(4, id);
+  documents(id: string | number): ReturnType<HttpProvider['getDocuments']> {
+    return this.take(`documents:${id}`) ?? this.http.getDocuments(4, id);
   }
 
   private keep(key: string, reply: Promise<unknown>): void {

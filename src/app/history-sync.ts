@@ -1,8 +1,7 @@
-import { inject, Injectable } from '@angular/core';
-import { MainPage } from '../pages/main/main.page';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { ChildRecord } from '../providers/records';
 import { formatAddress, isTab, parseAddress, placeToRestore } from './address';
-import { LocalSettings } from './local-settings';
+import { LocalSettings } from '../core/local-settings';
 import { nameOf, NavParams, NavService, Opening, PageRef, StackView } from './nav';
 import { pages } from './pages';
 
@@ -13,6 +12,12 @@ interface EntryState {
 }
 
 const MAX_DEPTH = 50;
+
+/**
+ * The start page. Start-up hands over the page itself, so that it comes with the first download and a logged-out start
+ * opens it without another import round; without that, it is loaded on first use.
+ */
+export const START_PAGE = new InjectionToken<PageRef>('start page', { factory: () => pages.main });
 
 /** The back steps on show, with the address of each level (index 0 is the root, or the tab's root). */
 export function levels(view: StackView): { depth: number; addresses: string[] } | null {
@@ -54,6 +59,7 @@ const newId = () => `${Date.now().toString(36)}-${++ids}`;
 export class HistorySync {
   private readonly nav = inject(NavService);
   private readonly settings = inject(LocalSettings);
+  private readonly startPage = inject(START_PAGE);
   private queue: Promise<unknown> = Promise.resolve();
   private queued = 0;
   private reconcileQueued = false;
@@ -90,7 +96,7 @@ export class HistorySync {
       student,
     });
     // The start page comes with the first download: a logged-out start opens it without another import round.
-    return target ? [pages.tabs, { childData: student, tab: target.tab }] : [MainPage];
+    return target ? [pages.tabs, { childData: student, tab: target.tab }] : [this.startPage];
   }
 
   private async openAddress(win: Window): Promise<void> {

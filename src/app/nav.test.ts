@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDevice } from '../platform/fakes/fakes';
 import { setUpTestApp } from '../testing/test-app';
 import { NavService } from './nav';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 @Component({ selector: 'page-main', template: '' })
 class MainStub {}

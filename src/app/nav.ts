@@ -10,7 +10,7 @@ import {
 import { PlatformInfo } from '../platform/platform-info';
 import { SystemBack } from '../platform/system-back';
 import { screenName } from './address';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 /** A screen, or a function that lazily loads it (`() => import('...').then((m) => m.SomePage)`). */
 export type PageRef = Type<unknown> | (() => Promise<Type<unknown>>);

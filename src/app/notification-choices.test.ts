@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDevice } from '../platform/fakes/fakes';
 import { setUpTestApp } from '../testing/test-app';
-import { LocalSettings } from './local-settings';
+import { LocalSettings } from '../core/local-settings';
 import { NotificationChoices, TopicKind } from './notification-choices';
 
 // Adam and Aisyah go to the same school (institute 11), in different classes; Danish goes to another; Irfan has no

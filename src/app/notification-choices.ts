@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Push } from '../platform/push';
-import { LocalSettings } from './local-settings';
+import { LocalSettings } from '../core/local-settings';
 import { pushTopics } from './tabs/push-topics';
 
 /** The two switches a parent has per child. */

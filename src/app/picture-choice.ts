@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Lang } from './lang';
-import { Ui } from './ui';
+import { Lang } from '../core/lang';
+import { Ui } from '../core/ui';
 import { Camera, PictureSource } from '../platform/camera';
 import { CameraRestore, PendingPicture, pictureDataUrl } from './camera-restore';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDevice } from '../platform/fakes/fakes';
 import { flush, setUpTestApp } from '../testing/test-app';
 import { PictureSaving } from './picture-saving';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 const CHILD = JSON.stringify({ student_id: 101, student_name: 'Adam Haziq bin Haziq' });
 

@@ -3,11 +3,11 @@ import { isWebAddress } from '../platform/addresses';
 import { DownloadFile, PictureSaver } from '../platform/picture-saver';
 import { PlatformInfo } from '../platform/platform-info';
 import { ShareSheet } from '../platform/share-sheet';
-import { APP_SETTINGS } from '../providers/settings';
-import { formatDate } from './dates';
-import { Lang } from './lang';
-import { LocalSettings } from './local-settings';
-import { Ui } from './ui';
+import { APP_SETTINGS } from '../core/settings';
+import { formatDate } from '../core/dates';
+import { Lang } from '../core/lang';
+import { LocalSettings } from '../core/local-settings';
+import { Ui } from '../core/ui';
 
 export interface SaveOptions {
   /** File name without extension; the open child and today when absent. */

@@ -1,5 +1,5 @@
 import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { Connection } from './connection';
+import { Connection } from '../core/connection';
 
 /**
  * Whether a screen's last read failed and whether what it shows came from the offline copies. A screen whose read

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpTestApp } from '../testing/test-app';
-import { Lang } from './lang';
-import { LocalSettings } from './local-settings';
+import { Lang } from '../core/lang';
+import { LocalSettings } from '../core/local-settings';
 import { NavService } from './nav';
 import { NotificationChoices } from './notification-choices';
-import { OfflineCache } from './offline-cache';
+import { OfflineCache } from '../core/offline-cache';
 import { pages } from './pages';
 import { Session } from './session';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 function setUp(stored: Record<string, string> = { tokenParent: 'tok', language: 'en' }) {
   const { settings } = setUpTestApp(stored);

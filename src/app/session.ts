@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { LoginRefused } from '../core/login-refused';
-import { Lang } from './lang';
-import { LocalSettings } from './local-settings';
+import { Lang } from '../core/lang';
+import { LocalSettings } from '../core/local-settings';
 import { NavService } from './nav';
 import { NotificationChoices } from './notification-choices';
-import { OfflineCache } from './offline-cache';
+import { OfflineCache } from '../core/offline-cache';
 import { pages } from './pages';
-import { Ui } from './ui';
+import { Ui } from '../core/ui';
 
 /** What a login or a registration brings: the token, and the e-mail that names the parent on this device. */
 export interface SignIn {

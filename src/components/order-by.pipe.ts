@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { parseDate } from '../app/dates';
+import { parseDate } from '../core/dates';
 
 /**
  * Orders records by the `date` member of one of their fields ("-created_at": newest first by `created_at.date`).

@@ -1,5 +1,5 @@
-import { parseDate } from '../app/dates';
-import type { DateLocale } from '../app/lang';
+import { parseDate } from '../core/dates';
+import type { DateLocale } from '../core/lang';
 import { videoFrameAddress } from './outside-addresses';
 import type { Announcement } from '../providers/records';
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Ui } from '../app/ui';
+import { Ui } from '../core/ui';
 import { FakeDevice } from '../platform/fakes/fakes';
 import { setUpTestApp, until } from '../testing/test-app';
 import { AllReportPage } from './all-report/all-report.page';

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AppInfo } from './app-info';
 import { Camera } from './camera';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../core/key-value-store';
 import { NativeAppInfo, NativeKeyValueStore } from './native/native-basics';
 import { NativeCamera } from './native/native-camera';
 import { loadPlatform, PlatformMode } from './platform.providers';
 import { PlatformInfo } from './platform-info';
-import { APP_SETTINGS } from '../providers/settings';
+import { APP_SETTINGS } from '../core/settings';
 import { TEST_SETTINGS } from '../testing/test-app';
 import { WebAppInfo, WebKeyValueStore } from './web/web-basics';
 import { WebCamera } from './web/web-camera';

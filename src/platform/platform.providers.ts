@@ -1,6 +1,6 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { APP_SETTINGS } from '../providers/settings';
+import { APP_SETTINGS } from '../core/settings';
 
 /** What the web build's page policy lets the in-page browser frame: the app's origin and its configured servers. */
 function framedOrigins(): string[] {
@@ -20,8 +20,8 @@ import { AppInfo } from './app-info';
 import { InAppBrowser, SystemBrowser } from './browser';
 import { Camera } from './camera';
 import { DeviceUi } from './device-ui';
-import { KeyValueStore } from './key-value-store';
-import { NetworkStatus } from './network';
+import { KeyValueStore } from '../core/key-value-store';
+import { NetworkStatus } from '../core/network';
 import { PictureSaver } from './picture-saver';
 import { PlatformInfo, PlatformName } from './platform-info';
 import { factory } from './provider-factory';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LocalSettings } from '../app/local-settings';
+import { LocalSettings } from '../core/local-settings';
 import { LoginRefused } from '../core/login-refused';
 import { setUpTestApp } from '../testing/test-app';
 import { ApiError } from './api-error';
@@ -62,7 +62,7 @@ const rows: Row[] = [
   },
   {
     name: 'updateParentDetails',
-    call: (h) => h.updateParentDetails('ignored', { name: 'N' }),
+    call: (h) => h.updateParentDetails({ name: 'N' }),
     method: 'POST',
     url: `${API}/editparentdetails`,
     headers: STANDARD,
@@ -204,18 +204,18 @@ const rows: Row[] = [
     body: { type: 3, images: [] },
   },
   { name: 'getAllEvents', call: (h) => h.getAllEvents(), method: 'GET', url: `${API}/events`, headers: STANDARD },
-  { name: 'getips', call: (h) => h.getips(), method: 'GET', url: `${API}/tips`, headers: STANDARD },
+  { name: 'getTips', call: (h) => h.getTips(), method: 'GET', url: `${API}/tips`, headers: STANDARD },
   {
-    name: 'get_zel_pdf with a child',
-    call: (h) => h.get_zel_pdf(4, 7),
+    name: 'getDocuments with a child',
+    call: (h) => h.getDocuments(4, 7),
     method: 'GET',
     url: `${API}/ZEL/get_zel_pdf/4?student_id=7`,
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' },
     absent: ['App-Version', 'Package-Name'],
   },
   {
-    name: 'get_zel_pdf without a child',
-    call: (h) => h.get_zel_pdf(3, 0),
+    name: 'getDocuments without a child',
+    call: (h) => h.getDocuments(3, 0),
     method: 'GET',
     url: `${API}/ZEL/get_zel_pdf/3`,
     headers: { Authorization: 'Bearer tok-1' },

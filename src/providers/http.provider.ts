@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { LocalSettings } from '../app/local-settings';
+import { LocalSettings } from '../core/local-settings';
 import type {
   AnnouncementLists,
   ChildDetail,
@@ -24,7 +24,7 @@ import type {
 } from './records';
 import { path } from './path';
 import { JsonRequester, Method } from './request';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../core/settings';
 
 /** Reply of /register-parent and /register-free. */
 interface RegistrationReply {
@@ -63,7 +63,7 @@ export class HttpProvider {
   }
 
   /** The token argument is part of the call's shape; the request uses the stored one like every standard call. */
-  updateParentDetails(_token: string | null, record: object): Promise<StatusReply> {
+  updateParentDetails(record: object): Promise<StatusReply> {
     return this.call('POST', '/editparentdetails', 'standard', record);
   }
 
@@ -165,13 +165,13 @@ export class HttpProvider {
   }
 
   /** The reply is delivered parsed (the callers read it as JSON either way). */
-  getips(): Promise<DataReply<TipRecord[]>> {
+  getTips(): Promise<DataReply<TipRecord[]>> {
     return this.call('GET', '/tips', 'standard');
   }
 
   // Institute documents
 
-  get_zel_pdf(type: number, studentId: number | string): Promise<DataReply<ZelDocument[]>> {
+  getDocuments(type: number, studentId: number | string): Promise<DataReply<ZelDocument[]>> {
     const query = Number(studentId) !== 0 ? path`?student_id=${studentId}` : '';
     return this.call('GET', path`/ZEL/get_zel_pdf/${type}` + query, 'tokenOnly');
   }

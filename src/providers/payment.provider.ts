@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { LocalSettings } from '../app/local-settings';
+import { LocalSettings } from '../core/local-settings';
 import type { CollectionEntry, InvoiceStatusAnswer, PaymentAddressAnswer } from './records';
 import { JsonRequester } from './request';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../core/settings';
 import { path } from './path';
 
 /**

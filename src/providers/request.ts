@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
-import { LocalSettings } from '../app/local-settings';
+import { LocalSettings } from '../core/local-settings';
 import { LoginRefused } from '../core/login-refused';
 import { ApiError, isExpiredLogin } from './api-error';
 

@@ -6,11 +6,11 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import enJson from '../assets/i18n/en.json';
 import idJson from '../assets/i18n/id.json';
 import myJson from '../assets/i18n/my.json';
-import { LocalSettings, SettingKey } from '../app/local-settings';
+import { LocalSettings, SettingKey } from '../core/local-settings';
 import { Session } from '../app/session';
 import { LoginRefused } from '../core/login-refused';
 import { createFakeDevice, FakeDevice, provideFakeDevice } from '../platform/fakes/fakes';
-import { APP_SETTINGS, AppSettings } from '../providers/settings';
+import { APP_SETTINGS, AppSettings } from '../core/settings';
 import { TABLE_KEYS } from './table-keys';
 
 const tableKeys = new Set(TABLE_KEYS);

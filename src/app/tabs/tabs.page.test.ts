@@ -7,10 +7,10 @@ import { FakeDevice } from '../../platform/fakes/fakes';
 import { HttpProvider } from '../../providers/http.provider';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { AppEvents } from '../events';
-import { LocalSettings } from '../local-settings';
+import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../nav';
 import { pages } from '../pages';
-import { Ui } from '../ui';
+import { Ui } from '../../core/ui';
 import { TabsPage } from './tabs.page';
 
 const entered: Record<string, number> = {};
@@ -247,7 +247,7 @@ describe('TabsPage', () => {
     await open();
     device.push.token.resolve('push-123');
     await flush();
-    const tabReplies = [http.getStudentDetail(7), http.getips()].map((p) => p.catch(() => 'failed'));
+    const tabReplies = [http.getStudentDetail(7), http.getTips()].map((p) => p.catch(() => 'failed'));
     const refuse = { status: 401, statusText: 'Unauthorized' };
     backend.expectOne(countUrl(7)).flush({ message: 'Unauthenticated.' }, refuse);
     backend.expectOne('https://api.test/api/v2/updatedeviceid').flush({ message: 'Unauthenticated.' }, refuse);

@@ -4,13 +4,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { screenLoad } from '../../app/screen-load';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { LoadFailure } from '../load-failure/load-failure';
 import { SystemBrowser } from '../../platform/browser';
 import { HttpProvider } from '../../providers/http.provider';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { fetchCurriculumFiles, noFiles, openFixedFile } from './curriculum';
 
 /**

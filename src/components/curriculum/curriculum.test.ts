@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { setUpTestApp, until } from '../../testing/test-app';
 import { PenilaianPage } from '../../pages/penilaian/penilaian.page';

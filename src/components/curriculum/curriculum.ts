@@ -1,5 +1,5 @@
-import { Lang } from '../../app/lang';
-import { LoadingHandle, Ui } from '../../app/ui';
+import { Lang } from '../../core/lang';
+import { LoadingHandle, Ui } from '../../core/ui';
 import { SystemBrowser } from '../../platform/browser';
 import { HttpProvider } from '../../providers/http.provider';
 
@@ -19,7 +19,7 @@ export function noFiles(list: unknown): boolean {
 export async function fetchCurriculumFiles(http: HttpProvider, ui: Ui, lang: Lang): Promise<unknown> {
   const loading = fileLoading(ui, lang);
   try {
-    const reply = await http.get_zel_pdf(CURRICULUM_CATEGORY, 0);
+    const reply = await http.getDocuments(CURRICULUM_CATEGORY, 0);
     return reply?.data;
   } catch {
     return undefined;

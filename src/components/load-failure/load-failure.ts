@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dateText } from '../../app/dates';
-import { Lang } from '../../app/lang';
+import { dateText } from '../../core/dates';
+import { Lang } from '../../core/lang';
 import { ScreenLoad } from '../../app/screen-load';
 
 /**

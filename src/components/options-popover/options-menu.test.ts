@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
-import { LocalSettings } from '../../app/local-settings';
+import { Lang } from '../../core/lang';
+import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { FakeDevice } from '../../platform/fakes/fakes';

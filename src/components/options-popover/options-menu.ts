@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { LocalSettings } from '../../app/local-settings';
+import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { NotificationChoices } from '../../app/notification-choices';

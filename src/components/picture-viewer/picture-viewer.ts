@@ -17,7 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close, shareSocialOutline } from 'ionicons/icons';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { nameModal } from '../../app/modal-name';
 import { NavService } from '../../app/nav';
 import { PictureSaving } from '../../app/picture-saving';

@@ -1,6 +1,6 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 
 const KEYS = [
   'mainkanVideo',

@@ -1,6 +1,6 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { formatDate } from '../../app/dates';
-import { Lang } from '../../app/lang';
+import { formatDate } from '../../core/dates';
+import { Lang } from '../../core/lang';
 import { PictureSaving } from '../../app/picture-saving';
 import { CardTexts } from './card-texts';
 import { PictureViewing } from '../picture-viewer/open-viewer';

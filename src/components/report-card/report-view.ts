@@ -1,5 +1,5 @@
-import { dateText } from '../../app/dates';
-import type { DateLocale } from '../../app/lang';
+import { dateText } from '../../core/dates';
+import type { DateLocale } from '../../core/lang';
 
 /** A report as the card shows it, read once from the untrusted record so the template does no work. */
 export interface ReportView {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { Lang } from '../../app/lang';
-import { Ui } from '../../app/ui';
+import { Lang } from '../../core/lang';
+import { Ui } from '../../core/ui';
 import { ShareSheet, ShareUnavailableError } from '../../platform/share-sheet';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { reportPictures, reportVideo } from './report-view';
 
 /** How a screen presents sharing: the feed shows a dots spinner and dotted text; the history lasts 1 s for videos. */

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 
 /** The poster shown for a feature that needs a school. */
 @Component({

@@ -2,7 +2,7 @@ import { FRAME_ALLOW } from '../../domain/outside-addresses';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp } from '../../testing/test-app';
 import { AnnouncementDetailPage } from './announcement-detail.page';

@@ -15,14 +15,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
 import { PictureSaving } from '../../app/picture-saving';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
 import { PlatformInfo } from '../../platform/platform-info';
 import { HttpProvider } from '../../providers/http.provider';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import {
   AnnouncementLike,
   asInt,

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { flush, setUpTestApp } from '../../testing/test-app';
 import { AnnouncementsPage } from './announcements.page';

@@ -18,12 +18,12 @@ import { SchoolHtmlDirective } from '../../components/school-html/school-html.di
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { AppEvents } from '../../app/events';
-import { Lang } from '../../app/lang';
-import { LocalSettings } from '../../app/local-settings';
+import { Lang } from '../../core/lang';
+import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';
-import { OfflineCache } from '../../app/offline-cache';
+import { OfflineCache } from '../../core/offline-cache';
 import { screenLoad } from '../../app/screen-load';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { HttpProvider } from '../../providers/http.provider';

@@ -1,5 +1,5 @@
-import { dateText } from '../../app/dates';
-import type { DateLocale } from '../../app/lang';
+import { dateText } from '../../core/dates';
+import type { DateLocale } from '../../core/lang';
 
 /** One progress document as the feed lists it; `url` is null when the record names no file to open. */
 export interface ProgressDocument {

@@ -1,5 +1,5 @@
 import { createComponent, EnvironmentInjector, Type } from '@angular/core';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { buildOutOfSight } from '../../app/out-of-sight';
 import { ReportCard } from '../../components/report-card/report-card';
 import { toReportView } from '../../components/report-card/report-view';

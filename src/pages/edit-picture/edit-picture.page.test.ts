@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import enTable from '../../assets/i18n/en.json';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { flush, setUpTestApp } from '../../testing/test-app';
 import { backingSize, fitInside } from './drawing';
 import { EditPicturePage } from './edit-picture.page';

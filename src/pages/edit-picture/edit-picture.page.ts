@@ -20,10 +20,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, trash } from 'ionicons/icons';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import {
   backingSize,
   BRUSH_WIDTH,

@@ -1,4 +1,4 @@
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../core/dates';
 import {
   buildGrid,
   daySpan,

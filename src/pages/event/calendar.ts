@@ -1,4 +1,4 @@
-import { dayjs, parseDate } from '../../app/dates';
+import { dayjs, parseDate } from '../../core/dates';
 
 type Day = dayjs.Dayjs;
 

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { ForgotPasswordPage } from './forgot-password.page';
 

@@ -9,8 +9,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
-import { Ui } from '../../app/ui';
+import { Lang } from '../../core/lang';
+import { Ui } from '../../core/ui';
 import { HttpProvider } from '../../providers/http.provider';
 
 @Component({

@@ -8,11 +8,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, lockClosed, person } from 'ionicons/icons';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
 import { Session, SignIn } from '../../app/session';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { fieldProblem, PROBLEM_TEXT } from '../../domain/field-checks';
 import { HttpProvider } from '../../providers/http.provider';
 

@@ -11,9 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { SystemBrowser } from '../../platform/browser';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 
 // The "+" signs are part of the stored file names and go out as written.
 const MENUS = [

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import enTable from '../../assets/i18n/en.json';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { hasContent, messageBody } from './message-body';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { flush, setUpTestApp } from '../../testing/test-app';
 import { MilestoneAgePage } from '../milestone-age/milestone-age.page';
 import { MilestoneArticlePage } from './milestone-article.page';

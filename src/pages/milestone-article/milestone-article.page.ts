@@ -13,9 +13,9 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { ageText, AGES, completeChoice, SUBJECTS } from './choices';
 
 const milestoneAgePage = () => import('../milestone-age/milestone-age.page').then((m) => m.MilestoneAgePage);

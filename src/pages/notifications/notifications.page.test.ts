@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NotificationChoices } from '../../app/notification-choices';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { NotificationsPage } from './notifications.page';

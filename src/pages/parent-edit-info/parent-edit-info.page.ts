@@ -18,10 +18,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { PictureViewing } from '../../components/picture-viewer/open-viewer';
 import { close } from 'ionicons/icons';
-import { Lang } from '../../app/lang';
-import { LocalSettings } from '../../app/local-settings';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { HttpProvider } from '../../providers/http.provider';
 import { nameModal } from '../../app/modal-name';
 import { PictureChoice } from '../../app/picture-choice';
@@ -54,7 +53,6 @@ import { emptyForm, FieldDef, formComplete, formFromRecord, PARENT_FIELDS, saveB
 })
 export class ParentEditInfoPage implements OnInit {
   private readonly http = inject(HttpProvider);
-  private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
   private readonly lang = inject(Lang);
@@ -134,7 +132,7 @@ export class ParentEditInfoPage implements OnInit {
     this.saving.set(true);
     const loading = this.ui.loading(this.lang.t('memuatNaik'));
     try {
-      await this.http.updateParentDetails(this.settings.get('tokenParent'), saveBody(this.form(), this.newPicture()));
+      await this.http.updateParentDetails(saveBody(this.form(), this.newPicture()));
     } catch {
       loading.dismiss();
       await this.ui.alert({ header: this.lang.t('ralat'), message: this.lang.t('ralatApi'), buttons: ['OK'] });

@@ -9,9 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { PictureViewing } from '../../components/picture-viewer/open-viewer';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { nameModal } from '../../app/modal-name';
 import { readTip, TIP_ICON } from '../../domain/tips';
 

@@ -1,14 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { ParentingTipsModalPage } from '../parenting-tips-modal/parenting-tips-modal.page';
 import { ParentingTipsPage } from './parenting-tips.page';
 import { TranslateService } from '@ngx-translate/core';
-import { CacheStore, MemoryCacheStore } from '../../app/cache-store';
-import { OfflineCache } from '../../app/offline-cache';
+import { CacheStore, MemoryCacheStore } from '../../core/cache-store';
+import { OfflineCache } from '../../core/offline-cache';
 import { FakeDevice } from '../../platform/fakes/fakes';
 
 const TIPS = 'https://api.test/api/v2/tips';

@@ -15,15 +15,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
-import { OfflineCache } from '../../app/offline-cache';
+import { OfflineCache } from '../../core/offline-cache';
 import { screenLoad } from '../../app/screen-load';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { HttpProvider } from '../../providers/http.provider';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { readTip, Tip, TIP_ICON } from '../../domain/tips';
 
 const tipModal = () =>
@@ -82,7 +82,7 @@ export class ParentingTipsPage {
     const mine = ++this.request;
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
-      const data: unknown = (await this.http.getips())?.data;
+      const data: unknown = (await this.http.getTips())?.data;
       if (!Array.isArray(data)) throw new Error('no tips list');
       // Only the newest request may change the rows.
       if (mine === this.request) {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { setUpTestApp } from '../../testing/test-app';
 import { PaymentSplitPage } from './payment-split.page';

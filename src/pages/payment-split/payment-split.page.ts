@@ -9,13 +9,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AmountPipe } from '../../app/amount';
+import { AmountPipe } from '../../core/amount';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
-import { Ui } from '../../app/ui';
+import { Lang } from '../../core/lang';
+import { Ui } from '../../core/ui';
 import { BrowserWindow, InAppBrowser } from '../../platform/browser';
 import type { InvoiceRecord, SplitPart } from '../../providers/records';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { statusBadge } from '../../domain/fees';
 import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { CurriculumChart } from '../../components/curriculum/curriculum-chart';
 
 /** The assessment chart and the school's development assessment document. */

@@ -5,7 +5,7 @@ import { setUpTestApp, until } from '../../testing/test-app';
 import { AdvertisePage } from '../advertise/advertise.page';
 import { RecommendDetailPage } from '../recommend-detail/recommend-detail.page';
 import { ProfilePage } from './profile.page';
-import { formatDate } from '../../app/dates';
+import { formatDate } from '../../core/dates';
 
 const RECOMMENDED = 'https://api.test/api/v2/recommended-activity';
 

@@ -11,12 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbles, documentText, megaphone, people, receipt } from 'ionicons/icons';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
 import { fieldText } from '../../domain/info-rules';
 import { HttpProvider } from '../../providers/http.provider';
 import type { ChildRecord, Recommendation } from '../../providers/records';
-import { dateText } from '../../app/dates';
+import { dateText } from '../../core/dates';
 
 const advertise = () => import('../advertise/advertise.page').then((m) => m.AdvertisePage);
 const recommendDetail = () => import('../recommend-detail/recommend-detail.page').then((m) => m.RecommendDetailPage);

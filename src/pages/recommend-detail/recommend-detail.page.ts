@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import type { Recommendation } from '../../providers/records';
 import { fieldText } from '../../domain/info-rules';
 

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { LocalSettings } from '../../app/local-settings';
+import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';
 import { pages } from '../../app/pages';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
 import { RegisterParentPage } from './register-parent.page';

@@ -10,11 +10,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
-import { LocalSettings } from '../../app/local-settings';
+import { Lang } from '../../core/lang';
+import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
-import { Connection } from '../../app/connection';
+import { Ui } from '../../core/ui';
+import { Connection } from '../../core/connection';
 import { HttpProvider } from '../../providers/http.provider';
 
 const addStudent = () => import('../add-student/add-student.page').then((m) => m.AddStudentPage);

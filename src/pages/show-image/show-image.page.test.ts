@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavService } from '../../app/nav';
-import { Ui } from '../../app/ui';
+import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { flush, setUpTestApp } from '../../testing/test-app';
 import { ShowImagePage } from './show-image.page';

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
 import { PictureSaving } from '../../app/picture-saving';
 import { PictureViewer, ViewerPicture } from '../../components/picture-viewer/picture-viewer';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 
 const editPicturePage = () => import('../edit-picture/edit-picture.page').then((m) => m.EditPicturePage);
 

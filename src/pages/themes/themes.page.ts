@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Lang } from '../../app/lang';
+import { Lang } from '../../core/lang';
 import { Tile, TileMenu } from '../../components/tile-menu/tile-menu';
 
 /** The parents' corner of the curriculum: picture tiles leading to the calendar and the curriculum screens. */

@@ -8,7 +8,7 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { Analytics } from '../analytics';
 import { AppInfo } from '../app-info';
 import { DeviceUi } from '../device-ui';
-import { KeyValueStore } from '../key-value-store';
+import { KeyValueStore } from '../../core/key-value-store';
 
 /*
  * Each wrapper takes its plugin as a constructor argument (the real one by default), so that unit tests can hand in

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { NetworkListeners, NetworkStatus } from '../network';
+import { NetworkListeners, NetworkStatus } from '../../core/network';
 
 /** The phone's connection state; online until the first answer says otherwise. */
 export class NativeNetworkStatus extends NetworkStatus {

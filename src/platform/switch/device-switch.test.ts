@@ -6,7 +6,7 @@ import { detectPlatform, providePlatform } from '../platform.providers';
 import { PlatformInfo } from '../platform-info';
 import { ShareSheet } from '../share-sheet';
 import { TEST_SETTINGS } from '../../testing/test-app';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { InPageBrowser } from '../web/web-browser';
 import { WebCamera } from '../web/web-camera';
 import { SAMPLE_JPEG } from './sample-picture';

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { BUILD_SETTINGS } from '../../providers/build-settings';
+import { BUILD_SETTINGS } from '../../core/build-settings';
 import { Analytics } from '../analytics';
 import { AppInfo } from '../app-info';
 import { DeviceUi } from '../device-ui';
-import { KeyValueStore } from '../key-value-store';
+import { KeyValueStore } from '../../core/key-value-store';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { listenForBack, SystemBack } from '../system-back';
 

@@ -1,4 +1,4 @@
-import { NetworkListeners, NetworkStatus } from '../network';
+import { NetworkListeners, NetworkStatus } from '../../core/network';
 
 /** The browser's own view (`navigator.onLine` and its online/offline events), which browser tests can switch. */
 export class WebNetworkStatus extends NetworkStatus {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore } from './key-value-store';
 import { FakeKeyValueStore } from '../platform/fakes/fakes';
 import { LocalSettings } from './local-settings';
 

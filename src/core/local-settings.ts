@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore } from './key-value-store';
 
 /**
  * "pendingPicture": the typed texts of a screen whose camera is open, kept only until the camera answers.

@@ -2,7 +2,7 @@ import { provideHttpClientTesting, HttpTestingController } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { provideFakeDevice, createFakeDevice } from '../platform/fakes/fakes';
-import { coreProviders } from './app.config';
+import { coreProviders } from '../app/app.config';
 import { Lang, languageAfterLogin, prefetchTable } from './lang';
 import { LocalSettings } from './local-settings';
 

@@ -1,6 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { NetworkStatus } from '../platform/network';
+import { NetworkStatus } from './network';
 import { Ui } from './ui';
 
 /** The network state as screens read it, and word when the network comes back. */
