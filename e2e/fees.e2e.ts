@@ -248,15 +248,20 @@ test.describe('fees tab', () => {
     await expect(page.locator('.in-page-browser')).toHaveCount(0);
   });
 
-  test('elsewhere a document opens in the in-app window', async ({ demo, store, page }) => {
+  test('elsewhere a document opens in the in-app window, which in a browser is a tab of its own', async ({
+    demo,
+    store,
+    page,
+  }) => {
     await openFees(page, demo, store);
     await row(page, `Januari ${Y}`).click();
+    // A frame cannot show a PDF: the browser's own viewer does, in a new tab.
+    const tab = page.context().waitForEvent('page');
     await invoiceView(page).getByRole('button', { name: 'DOWNLOAD' }).click();
-    await expect(page.locator('.in-page-browser iframe')).toHaveAttribute(
-      'src',
-      /\/media\/public\/invoices\/INV-\d+\.pdf$/,
-    );
-    await page.locator('.in-page-browser-close', { hasText: 'exit' }).click();
+    const opened = await tab;
+    await expect.poll(() => opened.url()).toMatch(/\/media\/public\/invoices\/INV-\d+\.pdf$/);
+    await opened.close();
+    await expect(page.locator('.in-page-browser')).toHaveCount(0);
     await invoiceView(page).getByRole('button', { name: 'Return' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });

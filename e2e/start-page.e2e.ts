@@ -106,8 +106,10 @@ test.describe('start page', () => {
     await store({ language: 'en' });
     await device('ios');
     await page.goto('/');
+    // The phone's in-app browser is asked for it; this browser shows the PDF in a tab of its own.
+    const tab = page.context().waitForEvent('page');
     await top(page).locator('.terms button').click();
-    await expect(page.locator('.in-page-browser')).toBeVisible();
+    await expect.poll(async () => (await tab).url()).toMatch(/public\/Privacy-Policy\.pdf$/);
     const calls = await deviceCalls(page, 'inAppBrowser');
     expect(calls[0].args).toEqual([
       expect.stringMatching(/public\/Privacy-Policy\.pdf$/),
