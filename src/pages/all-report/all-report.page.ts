@@ -113,6 +113,11 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
       .then((el) => {
         if (!el) return;
         this.scroller = el;
+        // Which cards are built changes as the list scrolls, and the built ones may hold nothing to focus (text-only
+        // reports, light cards): the scroller itself takes the focus, so a keyboard can always scroll the history.
+        el.tabIndex = 0;
+        el.setAttribute('role', 'region');
+        el.setAttribute('aria-label', this.lang.t('sejarahLaporan'));
         el.addEventListener('scroll', this.onScroll, { passive: true });
         this.schedule();
       })
