@@ -85,34 +85,46 @@ test.describe('the Android back button', () => {
     expect(await minimized(page)).toBe(0);
   });
 
-  test('back while the message is sending keeps the screen and its text, and sends once', async ({
-    page,
-    demo,
-    store,
-  }) => {
-    await openAdam(page, demo, store);
-    const msg = await openMessage(page);
-    await msg.locator('ion-input input').first().fill('Pick-up at 3');
-    await msg.locator('ion-textarea textarea').fill('Grandma comes today');
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/v2/announcement', async (route) => {
-      if (route.request().method() === 'POST') await held;
-      await route.continue();
+  // The browser's back reaches the screens through the history sync, the phone's through its own handler. The sync
+  // puts back the entry of a screen that stayed: the next press waits for it.
+  const browserBack = async (page: Page) => {
+    const address = await page.evaluate(() => location.hash);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(address);
+  };
+  for (const [how, press] of [
+    ['back', pressBack],
+    ['the browser back', browserBack],
+  ] as const) {
+    test(`${how} while the message is sending keeps the screen and its text, and sends once`, async ({
+      page,
+      demo,
+      store,
+    }) => {
+      await openAdam(page, demo, store);
+      const msg = await openMessage(page);
+      await msg.locator('ion-input input').first().fill('Pick-up at 3');
+      await msg.locator('ion-textarea textarea').fill('Grandma comes today');
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/api/v2/announcement', async (route) => {
+        if (route.request().method() === 'POST') await held;
+        await route.continue();
+      });
+      await msg.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await press(page);
+      await press(page);
+      await expect(msg).toBeVisible();
+      await expect(msg.locator('ion-input input').first()).toHaveValue('Pick-up at 3');
+      await expect(msg.locator('ion-textarea textarea')).toHaveValue('Grandma comes today');
+      release();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('page-child-feed')).toBeVisible();
+      expect(await messagesSent(demo)).toBe(1);
+      expect(await minimized(page)).toBe(0);
     });
-    await msg.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await pressBack(page);
-    await pressBack(page);
-    await expect(msg).toBeVisible();
-    await expect(msg.locator('ion-input input').first()).toHaveValue('Pick-up at 3');
-    await expect(msg.locator('ion-textarea textarea')).toHaveValue('Grandma comes today');
-    release();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page.locator('page-child-feed')).toBeVisible();
-    expect(await messagesSent(demo)).toBe(1);
-    expect(await minimized(page)).toBe(0);
-  });
+  }
 
   test('back with an alert open closes only the alert; on the start page the app goes to the background', async ({
     page,

@@ -4,6 +4,8 @@ import { feed, history, openAdam, Scroller } from './support/child';
 
 // Adam (child 101) gets a generated history; each report's date and time lines are its own, so they identify it.
 const COUNT = 200;
+/** A scroll offset beyond any list: the browser stops it at the end. */
+const END = 10_000_000;
 type Demo = { url: string };
 
 const content = (page: Page) => history(page).locator('ion-content');
@@ -71,9 +73,11 @@ test.describe('long report history', () => {
     const height = await content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollHeight);
     const seen = new Map<number, string>();
     let most = 0;
-    // Down from the top and back up again, in steps shorter than the stretch kept built around the screen.
+    // Down from the top to the end and back up again, in steps shorter than the stretch kept built around the screen.
+    // The end is a step of its own: the last step of the grid may stop more than a screen above it.
     const steps: number[] = [];
     for (let y = 0; y < height; y += 2500) steps.push(y);
+    steps.push(END);
     for (const y of [...steps, ...steps.reverse()]) {
       await scrollTo(page, y);
       const cards = await builtCards(page);
@@ -109,6 +113,13 @@ test.describe('long report history', () => {
     const appended = pages.slice(pages.lastIndexOf('1') + 1);
     expect(new Set(appended).size, 'a page asked for twice').toBe(appended.length);
     await expectAccessible(page, 'long report history');
+    // Whatever cards are built, the history itself takes the keyboard's focus and scrolls by it.
+    const region = history(page).getByRole('region', { name: 'Report History' });
+    await region.focus();
+    const top = () => content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollTop);
+    const before = await top();
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeGreaterThan(before);
   });
 
   for (const [name, step, frames] of [

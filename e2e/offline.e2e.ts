@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { demoToken, expect, expectAccessible, test } from './fixtures';
+import { AMINAH_CHILDREN, childNames, closeAlert, logIn, openLogin, T, top } from './support/accounts';
 
 const CHILD = 'Adam Haziq bin Haziq';
 
@@ -153,4 +154,51 @@ test('pull to refresh runs the feed’s entry steps once', async ({ page, demo, 
   await expect(feed(page).locator('app-report-card').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await counts()).toEqual(before.map((n) => n + 1));
+});
+
+/** Every record of the offline copies, as the app wrote them to IndexedDB. */
+const keptCopies = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ key: string; value: unknown }[]>((resolve, reject) => {
+        const open = indexedDB.open('parent-app-cache');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve([]);
+          const table = db.transaction('entries', 'readonly').objectStore('entries');
+          const [keys, values] = [table.getAllKeys(), table.getAll()];
+          values.onsuccess = () => resolve(keys.result.map((k, i) => ({ key: String(k), value: values.result[i] })));
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+
+test('logging out erases the offline copies: the next parent on the same browser finds nothing of the first family', async ({
+  page,
+  store,
+}) => {
+  await store({ language: 'en' });
+  await page.goto('/');
+  await openLogin(page, 'en');
+  await logIn(page, 'aminah@demo.school', 'aminah123');
+  await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
+  await expect(feed(page).locator('app-report-card').first()).toBeVisible();
+  // The first family's start page and feed are kept for reading offline.
+  await expect.poll(async () => JSON.stringify(await keptCopies(page))).toContain(CHILD);
+  await page.goto('/');
+  await top(page).locator('ion-footer button.logout').click();
+  await closeAlert(page, 'Ya');
+  await expect(top(page).locator('ion-footer button')).toHaveText([T.my.add, T.my.login]);
+  await expect.poll(() => keptCopies(page)).toEqual([]);
+
+  await openLogin(page, 'my');
+  await logIn(page, 'sarah@demo.school', 'sarah123');
+  await expect(childNames(page)).toHaveText(['Chloe Tan']);
+  await expect(top(page).locator('ion-footer button')).toHaveText([T.en.add, T.en.logout]);
+  await expect.poll(async () => JSON.stringify(await keptCopies(page))).toContain('Chloe Tan');
+  const kept = JSON.stringify(await keptCopies(page));
+  for (const name of [...AMINAH_CHILDREN, 'Aminah', 'Haziq']) expect(kept).not.toContain(name);
+  await expect(page.locator('body')).not.toContainText('Haziq');
 });

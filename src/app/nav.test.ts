@@ -109,15 +109,41 @@ describe('the back button', () => {
     expect(device.back.minimized).toBe(0);
   });
 
-  it('does nothing while a loading indicator is up, and works again once it is gone', async () => {
+  // The phone's button goes through its own handler; the browser's back and the history sync call back() itself.
+  it.each([
+    ['the phone’s back button', () => device.back.press()],
+    ['the browser’s back', () => nav.back()],
+  ])('%s does nothing while a loading indicator is up, and works again once it is gone', async (_, press) => {
     const root = stack(MainStub, PushedStub);
     nav.attachRoot(root);
     const loading = TestBed.inject(Ui).loading('Please wait');
-    await device.back.press();
+    await press();
     expect([root.log, device.back.minimized]).toEqual([[], 0]);
     loading.dismiss();
-    await device.back.press();
+    await press();
     expect(root.log).toEqual(['pop']);
+  });
+
+  // A screen that sends as it opens puts its indicator up while the stack is still moving.
+  it.each([
+    ['an indicator that comes up after the press', false],
+    ['a press made while the indicator was up, which goes before the screen is open', true],
+  ])('a press on a screen still opening is dropped: %s', async (_, upFirst) => {
+    const tab = stack(MainStub);
+    nav.attachRoot(stack(TabsStub));
+    nav.setTabNav(tab, 101);
+    let load!: (page: typeof PushedStub) => void;
+    const opened = nav.push(() => new Promise((r) => (load = r)));
+    const ui = TestBed.inject(Ui);
+    const loading = upFirst ? ui.loading('Please wait') : undefined;
+    const pressed = nav.back();
+    const later = upFirst ? undefined : ui.loading('Please wait');
+    loading?.dismiss();
+    load(PushedStub);
+    await opened;
+    expect(await pressed).toBe(false);
+    expect(tab.views).toEqual([MainStub, PushedStub]);
+    later?.dismiss();
   });
 
   it('on a phone without a back button nothing goes to the background', async () => {

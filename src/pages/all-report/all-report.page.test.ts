@@ -4,7 +4,7 @@ import { Ui } from '../../core/ui';
 import { FakeDevice } from '../../platform/fakes/fakes';
 import { ShareUnavailableError } from '../../platform/share-sheet';
 import { flush, setUpTestApp, until } from '../../testing/test-app';
-import { AllReportPage, isFastMove } from './all-report.page';
+import { AllReportPage } from './all-report.page';
 
 const child = { student_id: 7, student_name: 'Aina', institute_id: 2, class_id: 30 };
 const pageUrl = (n: number) => `https://api.test/api/v2/student-class-report-all/7?page=${n}`;
@@ -82,7 +82,7 @@ describe('AllReportPage', () => {
     expect(messages()).toEqual(['old', 'older', 'newest', 'new']);
   });
 
-  it('asks for the same page again after a failure and for the next one after an empty page', async () => {
+  it('asks for the same page again after a failure or an unreadable page and for the next one after an empty page', async () => {
     const { trigger, complete, messages } = open();
     backend.expectOne(pageUrl(1)).flush({ data: { both: [] } });
     await flush();
@@ -92,10 +92,14 @@ describe('AllReportPage', () => {
     await flush();
     trigger();
     await until(() => complete.mock.calls.length === 2, 2000);
-    backend.expectOne(pageUrl(2)).flush({ data: { both: [] } });
+    backend.expectOne(pageUrl(2)).flush({ data: 'nope' });
     await flush();
     trigger();
     await until(() => complete.mock.calls.length === 3, 2000);
+    backend.expectOne(pageUrl(2)).flush({ data: { both: [] } });
+    await flush();
+    trigger();
+    await until(() => complete.mock.calls.length === 4, 2000);
     backend.expectOne(pageUrl(3)).flush({ data: { both: [rec('third', '2019-01-01')] } });
     await flush();
     expect(messages()).toEqual(['third']);
@@ -200,21 +204,5 @@ describe('AllReportPage', () => {
     device.share.pending!.reject(new ShareUnavailableError());
     await until(() => toast.mock.calls.length === 3);
     expect(toast).toHaveBeenLastCalledWith('Sharing is not available in this browser', ms);
-  });
-});
-
-describe('isFastMove', () => {
-  it.each([
-    // [px, ms since the move before, fast]
-    [100, 16, true],
-    [10, 16, false],
-    // A frame of 90 ms under load: the list still jumped 100 px at once.
-    [100, 90, true],
-    [20, 90, false],
-    // A pause, then a move: a jump, built whole.
-    [600, 200, false],
-    [100, 0, true],
-  ])('%i px after %i ms: %s', (step, since, fast) => {
-    expect(isFastMove(step, since)).toBe(fast);
   });
 });

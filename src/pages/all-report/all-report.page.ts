@@ -32,28 +32,10 @@ import { APP_SETTINGS } from '../../core/settings';
 import { CardTexts } from '../../components/report-card/card-texts';
 import { ReportCard } from '../../components/report-card/report-card';
 import { reportPage, ReportView, toReportView } from '../../components/report-card/report-view';
+import { HistoryWindow, MeasuredCard, REST_MS, Step } from '../../components/history-window/history-window';
+import { PageCounter } from '../../components/history-window/page-counter';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** How far beyond the screen, in screen heights, cards are built... */
-const AHEAD = 1;
-/** ...and how far a built card may drift before it is taken down, so cards near the edge are not rebuilt back and forth. */
-const KEEP = 2;
-/** Cards built per frame beyond those on the screen, so no frame builds a whole page. */
-const PER_FRAME = 2;
-/** The height assumed for a card never built, until cards have been measured. */
-const GUESS = 400;
-/**
- * Above this speed (px per ms) a card comes in light: its texts on a plain face, at the room held for it. A fling
- * builds no pictures, buttons or posters it passes; a parent reading sees whole cards.
- */
-const FAST = 1.5;
-/** How long after the last scroll a fast move has ended; light cards are then completed, one a frame. */
-const REST_MS = 120;
-/** One frame at 60 a second: the longest time a move's speed is measured over. */
-const FRAME_MS = 1000 / 60;
-/** How far ahead, in screens, a fast scroll builds in one go, and how much more than KEEP it leaves standing. */
-const BURST = 2.5;
 
 /**
  * The child's full report history: page 1 newest first, later pages appended as they arrive. Only one page request
@@ -108,24 +90,15 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly below = signal(0);
   /** Reports shown light (by index): built while the list moved too fast to build whole cards. */
   protected readonly light = signal<ReadonlySet<number>>(new Set());
-  /** Per report: its last measured height in px, margins included (a guess for a card never built). */
-  private readonly heights: number[] = [];
+  private readonly windowing = new HistoryWindow();
+  private readonly pageCounter = new PageCounter();
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   private scroller?: HTMLElement;
   private frame = 0;
-  private lastTop = 0;
-  private up = false;
-  /** How far the list moved at its last move, in px. */
-  private step = 0;
-  private guess = GUESS;
-  /** Whether the list moved faster than FAST at its last move; when it last moved; the timer that ends a fast move. */
-  private fast = false;
-  private movedAt = 0;
+  /** The timer that looks again once a fast move has ended. */
   private rest?: ReturnType<typeof setTimeout>;
   private readonly onScroll = () => this.schedule();
-  /** The number of the last page added. */
-  private page = 1;
   private pending = false;
   private child: ChildRecord | null = null;
 
@@ -140,6 +113,11 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
       .then((el) => {
         if (!el) return;
         this.scroller = el;
+        // Which cards are built changes as the list scrolls, and the built ones may hold nothing to focus (text-only
+        // reports, light cards): the scroller itself takes the focus, so a keyboard can always scroll the history.
+        el.tabIndex = 0;
+        el.setAttribute('role', 'region');
+        el.setAttribute('aria-label', this.lang.t('sejarahLaporan'));
         el.addEventListener('scroll', this.onScroll, { passive: true });
         this.schedule();
       })
@@ -160,131 +138,59 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The room held for a report shown light. */
   protected held(i: number): number {
-    return this.heights[i] ?? this.guess;
+    return this.windowing.held(i);
   }
 
   private schedule(): void {
     if (this.frame || !this.scroller) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      const changed = this.updateWindow();
+      const step = this.updateWindow();
       // While the list moves, its cards are drawn in this frame: left to the scheduler, they would be built after it
       // and drawn a frame later. A jump or a rest leaves them to the scheduler, so no single task builds and draws.
-      if (changed && this.fast) this.cdr.detectChanges();
+      if (step?.changed && step.fast) this.cdr.detectChanges();
     });
   }
 
-  /**
-   * Moves the built stretch towards the screen ±AHEAD screens: cards on the screen at once, the others PER_FRAME a
-   * frame, nearest the direction of the scroll first; cards beyond KEEP screens are taken down. While the list moves
-   * fast the new cards are light; at rest or slower, light cards are completed one a frame, within PER_FRAME.
-   * Answers whether the built cards or the room around them changed.
-   */
-  private updateWindow(): boolean {
+  /** Tells the window what the page measures and shows what it builds. */
+  private updateWindow(): Step | undefined {
     const el = this.scroller;
     const list = this.list().nativeElement;
-    const n = this.total();
-    // Not laid out (a hidden page, or no layout at all): what is built stays.
-    if (!el?.clientHeight) return false;
-    let sum = 0;
-    let count = 0;
+    if (!el) return undefined;
+    const cards: MeasuredCard[] = [];
     for (const card of list.children) {
       if (card.classList.contains('light')) continue;
       const pos = Number(card.getAttribute('aria-posinset'));
-      const h = (card as HTMLElement).offsetHeight;
-      if (pos > 0 && h > 0) [this.heights[pos - 1], sum, count] = [h, sum + h, count + 1];
+      if (pos > 0) cards.push({ index: pos - 1, height: (card as HTMLElement).offsetHeight });
     }
-    // A card never built keeps the first guess made for it, so the room held for it does not shift with every frame.
-    // Light cards are not measured; with none but those built, the last guess stands.
-    const guess = (this.guess = count ? Math.round(sum / count) : this.guess);
-    const height = (i: number) => (this.heights[i] ??= guess);
-    const scrollTop = el.scrollTop;
-    const view = el.clientHeight;
-    const now = performance.now();
-    if (scrollTop !== this.lastTop) {
-      this.up = scrollTop < this.lastTop;
-      this.step = Math.abs(scrollTop - this.lastTop);
-      this.fast = isFastMove(this.step, now - this.movedAt);
-      this.movedAt = now;
-      if (this.fast) {
-        clearTimeout(this.rest);
-        this.rest = setTimeout(() => this.schedule(), REST_MS);
-      }
-    } else if (now - this.movedAt >= REST_MS) this.fast = false;
-    this.lastTop = scrollTop;
-    // Card tops in the scroller's coordinates; the list's top padding is the room of the cards above the built ones.
-    const origin = list.getBoundingClientRect().top - el.getBoundingClientRect().top + scrollTop;
-    const tops = [origin];
-    for (let i = 0; i < n; i++) tops.push(tops[i] + height(i));
-    /** The first card whose bottom lies below y (n when none). */
-    const at = (y: number) => {
-      let [lo, hi] = [0, n];
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (tops[mid + 1] <= y) lo = mid + 1;
-        else hi = mid;
-      }
-      return lo;
-    };
-    /** The cards overlapping the screen widened by k screens on each side. */
-    const zone = (k: number) => [at(scrollTop - k * view), Math.min(n, at(scrollTop + view + k * view) + 1)];
-    const [seeFrom, seeTo] = zone(0);
-    const [wantFrom, wantTo] = zone(AHEAD);
-    const [keepFrom, keepTo] = zone(KEEP);
-    let from = Math.min(this.from(), n);
-    let to = Math.min(this.to(), n);
-    // Far from what is built (a jump, or the first time): start afresh on the screen.
-    if (to <= keepFrom || from >= keepTo || from >= to) [from, to] = [seeFrom, seeFrom];
-    // A steady scroll (fast, but under a quarter screen a frame) grows the stretch in bursts of BURST screens once the
-    // screen comes within AHEAD of its end, and trims the side behind in those frames only: most of its frames then
-    // change no card at all. Between bursts the side behind grows to about KEEP + BURST screens; it is held a screen
-    // beyond that, or a card crossing the line just before the next burst would cost a frame of its own. A fling
-    // needs new cards every frame anyway, so it keeps to PER_FRAME and KEEP.
-    const steady = this.fast && this.step < view / 4;
-    const burst = steady && (this.up ? from > wantFrom : to < wantTo);
-    const [holdFrom, holdTo] = steady ? zone(KEEP + BURST + 1) : [keepFrom, keepTo];
-    const trimFrom = !this.up && burst ? keepFrom : holdFrom;
-    const trimTo = this.up && burst ? keepTo : holdTo;
-    from = Math.min(Math.max(from, trimFrom), seeFrom);
-    to = Math.max(Math.min(to, trimTo), seeTo);
-    const [farFrom, farTo] = burst ? zone(AHEAD + BURST) : [wantFrom, wantTo];
-    const [growFrom, growTo] = this.up ? [farFrom, wantTo] : [wantFrom, farTo];
-    // At rest, the light card nearest the screen is completed first, and takes one of the frame's builds.
-    const light = new Set([...this.light()].filter((i) => i >= from && i < to));
-    let builds = burst ? Infinity : PER_FRAME;
-    if (!this.fast && light.size) {
-      light.delete([...light].sort((a, b) => distance(a, seeFrom, seeTo) - distance(b, seeFrom, seeTo))[0]);
-      builds--;
+    const step = this.windowing.update({
+      count: this.total(),
+      cards,
+      scrollTop: el.scrollTop,
+      view: el.clientHeight,
+      origin: list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop,
+      now: performance.now(),
+    });
+    if (step.rest) {
+      clearTimeout(this.rest);
+      this.rest = setTimeout(() => this.schedule(), REST_MS);
     }
-    const growUp = () => from > growFrom && (from--, true);
-    const growDown = () => to < growTo && (to++, true);
-    for (let i = 0; i < builds; i++) if (!(this.up ? growUp() || growDown() : growDown() || growUp())) break;
-    // Moving fast, every card new to the built stretch comes light.
-    if (this.fast) {
-      const [builtFrom, builtTo] = [this.from(), Math.min(this.to(), n)];
-      for (let i = from; i < to; i++) if (i < builtFrom || i >= builtTo) light.add(i);
-    }
-    let above = 0;
-    let below = 0;
-    for (let i = 0; i < from; i++) above += height(i);
-    for (let i = to; i < n; i++) below += height(i);
-    const before = this.light();
-    const lightChanged = light.size !== before.size || [...light].some((i) => !before.has(i));
-    if (lightChanged) this.light.set(light);
-    [above, below] = [Math.round(above), Math.round(below)];
-    const changed =
-      lightChanged || from !== this.from() || to !== this.to() || above !== this.above() || below !== this.below();
-    this.from.set(from);
-    this.to.set(to);
-    this.above.set(above);
-    this.below.set(below);
-    if (from > wantFrom || to < wantTo || (!this.fast && light.size)) this.schedule();
-    return changed;
+    this.show();
+    if (step.again) this.schedule();
+    return step;
+  }
+
+  private show(): void {
+    this.from.set(this.windowing.from);
+    this.to.set(this.windowing.to);
+    this.above.set(this.windowing.above);
+    this.below.set(this.windowing.below);
+    this.light.set(this.windowing.light);
   }
 
   protected async firstLoad(): Promise<void> {
     if (this.pending) return;
-    this.page = 1;
+    this.pageCounter.restart();
     this.pending = true;
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     this.child = this.settings.getJson<ChildRecord>('student');
@@ -293,9 +199,8 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
       const records = reportPage(await this.http.getStudentClassReportLimit(this.child.student_id, 1));
       if (!records) throw new Error('report page missing');
       new OrderByPipe().transform(records, '-created_at');
-      this.heights.length = 0;
-      this.guess = GUESS;
-      this.light.set(new Set());
+      this.windowing.reset();
+      this.light.set(this.windowing.light);
       this.pages.set([this.views(records)]);
       this.schedule();
       this.status.succeeded();
@@ -317,13 +222,12 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
     this.pending = true;
     try {
       await wait(500);
-      const request = this.http.getStudentClassReportLimit(this.child.student_id, this.page + 1);
+      const request = this.http.getStudentClassReportLimit(this.child.student_id, this.pageCounter.next);
       // The spinner ends at once; the page is added whenever it comes.
       void scroll.complete();
       const records = reportPage(await request);
-      if (!records) return;
-      this.page += 1;
-      if (records.length) {
+      this.pageCounter.received(records);
+      if (records?.length) {
         this.pages.update((list) => [...list, this.views(records)]);
         this.schedule();
       }
@@ -337,18 +241,4 @@ export class AllReportPage implements OnInit, AfterViewInit, OnDestroy {
   private views(records: Record<string, unknown>[]): ReportView[] {
     return records.map((r) => toReportView(r, this.locale, this.media));
   }
-}
-
-/**
- * Whether a move of `step` px, `since` ms after the one before, is fast. Only a move that goes on from one within
- * REST_MS is: a single jump builds its cards whole at once. A long frame does not make a move slow: the list went
- * `step` px in one frame all the same, and taking it for reading would build whole cards into frames already late.
- */
-export function isFastMove(step: number, since: number): boolean {
-  return since < REST_MS && step / Math.max(1, Math.min(since, FRAME_MS)) > FAST;
-}
-
-/** How far report i lies from the cards on the screen, [from, to). */
-function distance(i: number, from: number, to: number): number {
-  return i < from ? from - i : i >= to ? i - to + 1 : 0;
 }
