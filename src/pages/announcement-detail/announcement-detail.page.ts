@@ -15,6 +15,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
+import { Connection } from '../../app/connection';
+import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../app/ui';
@@ -67,6 +69,7 @@ export class AnnouncementDetailPage {
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
   private readonly platform = inject(PlatformInfo);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -114,9 +117,10 @@ export class AnnouncementDetailPage {
           { student_id: permission.studentId as number, authorize: value },
           this.record().announcement_id as number,
         );
-      } catch {
+      } catch (e) {
         // The buttons stay for another try.
         loading.dismiss();
+        void this.ui.toast(this.lang.t(sendFailureKey(e, this.connection.online())), FAILURE_TOAST_MS, 'top');
         return;
       }
       loading.dismiss();

@@ -15,6 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
+import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { formatDate } from '../../app/dates';
 import { Lang } from '../../app/lang';
 import { NavService } from '../../app/nav';
@@ -77,6 +79,7 @@ export class InfoPage {
   private readonly http = inject(HttpProvider);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
   private readonly lang = inject(Lang);
   private readonly pictures = inject(PictureChoice);
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
@@ -144,7 +147,7 @@ export class InfoPage {
     } catch (e) {
       loading.dismiss();
       this.saving.set(false);
-      void this.ui.toast(e instanceof Error && e.message ? e.message : String(e), 3000, 'bottom');
+      void this.ui.toast(this.lang.t(sendFailureKey(e, this.connection.online())), FAILURE_TOAST_MS, 'bottom');
       return;
     }
     loading.dismiss();

@@ -224,7 +224,11 @@ describe('MessageTeacherPage', () => {
     await flush();
     fixture.detectChanges();
     expect(dismissed).toBe(1);
-    expect(toast).not.toHaveBeenCalled();
+    // The reason in plain words, for long enough to read it.
+    expect(toast).toHaveBeenCalledWith(
+      "Not sent: the school's server had a problem. What you entered is kept; please try again in a while.",
+      5000,
+    );
     expect(close).not.toHaveBeenCalled();
     expect(pictures()).toEqual(['data:image/jpg;base64,QUJD']);
     expect((el().querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('Adam demam');

@@ -25,6 +25,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { Connection } from '../../app/connection';
+import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -130,10 +131,11 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     try {
       await this.http.postMessageToTeacher(messageBody(this.recipient, this.title(), this.message(), this.pictures()));
-    } catch {
-      // Everything stays on the screen for another try.
+    } catch (e) {
+      // Everything stays on the screen for another try, and the parent learns why it did not go.
       loading.dismiss();
       this.sending.set(false);
+      void this.ui.toast(this.lang.t(sendFailureKey(e, this.connection.online())), FAILURE_TOAST_MS);
       return;
     }
     loading.dismiss();

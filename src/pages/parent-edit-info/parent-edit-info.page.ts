@@ -17,6 +17,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Connection } from '../../app/connection';
+import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
@@ -56,6 +58,7 @@ export class ParentEditInfoPage implements OnInit {
   private readonly settings = inject(LocalSettings);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
   private readonly lang = inject(Lang);
   private readonly pictures = inject(PictureChoice);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -127,9 +130,10 @@ export class ParentEditInfoPage implements OnInit {
     const loading = this.ui.loading(this.lang.t('memuatNaik'));
     try {
       await this.http.updateParentDetails(this.settings.get('tokenParent'), saveBody(this.form(), this.newPicture()));
-    } catch {
+    } catch (e) {
       loading.dismiss();
-      await this.ui.alert({ header: this.lang.t('ralat'), message: this.lang.t('ralatApi'), buttons: ['OK'] });
+      const reason = this.lang.t(sendFailureKey(e, this.connection.online()));
+      await this.ui.alert({ header: this.lang.t('ralat'), message: reason, buttons: ['OK'] });
       this.saving.set(false);
       return;
     }
