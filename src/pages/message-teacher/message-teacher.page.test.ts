@@ -129,10 +129,11 @@ describe('MessageTeacherPage', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('pushed by the drawing screen: starts with its pictures and goes back after sending', async () => {
+  it('pushed by the drawing screen: starts with its pictures and after sending goes back past the drawing screen', async () => {
     open({ origin: 1, images: [DRAWING] }, 'my');
     const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
     const pop = vi.spyOn(nav, 'pop').mockResolvedValue();
+    const popScreens = vi.spyOn(nav, 'popScreens').mockResolvedValue();
     expect(pictures()).toEqual([DRAWING]);
     expect(tiles()).toEqual(['small']);
     type('ion-input', 'Lukisan');
@@ -152,7 +153,8 @@ describe('MessageTeacherPage', () => {
     req.flush({});
     await flush();
     expect(toast).toHaveBeenCalledWith('Sent successfully', 3000);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(popScreens).toHaveBeenCalledWith(2);
+    expect(pop).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });
 

@@ -140,12 +140,18 @@ export class MessageTeacherPage implements OnInit, AfterViewInit {
     }
     loading.dismiss();
     void this.ui.toast(this.lang.t('berjayaDihantar'), 3000);
-    await this.close();
+    // A drawing that went out closes its drawing screen too: another Submit there would send it a second time.
+    if (this.pushedByEditor()) await this.nav.popScreens(2);
+    else await this.close();
+  }
+
+  private pushedByEditor(): boolean {
+    return this.origin() !== undefined && this.origin() !== null;
   }
 
   /** A modal closes; a screen pushed by the drawing screen goes back to it. */
   protected async close(): Promise<void> {
-    const pushed = (this.origin() !== undefined && this.origin() !== null) || (await this.nav.canGoBack());
+    const pushed = this.pushedByEditor() || (await this.nav.canGoBack());
     if (pushed) await this.nav.pop();
     else await this.nav.closeModal();
   }
