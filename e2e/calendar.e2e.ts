@@ -1,5 +1,6 @@
 import { expect, expectAccessible, shot, test, visiblePage } from './fixtures';
 import { daysIn, MONTHS, openLoggedIn, schoolToday } from './support/browse';
+import { thisMonthCards } from './support/calendar-order';
 
 test.describe('school calendar', () => {
   for (const language of ['en', 'my'] as const) {
@@ -28,14 +29,7 @@ test.describe('school calendar', () => {
       const marked = calendar.locator('.own:has(.dot) .number');
       await expect(marked).toHaveText(expected.map(String));
       const cards = calendar.locator('ion-card-title');
-      await expect(cards).toHaveText([
-        'Hari Sukan Taska',
-        'Aktiviti hari ini',
-        'Mesyuarat PIBG',
-        'Cuti penggal',
-        'Majlis Graduasi',
-        'Hari Kesihatan',
-      ]);
+      await expect(cards).toHaveText(thisMonthCards(day, last));
       // The badge follows the chosen language; a single day shows its date once, several days as a range.
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('ion-badge')).toHaveText(
         language === 'my' ? 'Sabtu, 5 Disember' : 'Saturday, 5th December',
