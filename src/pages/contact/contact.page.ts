@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -84,7 +83,6 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
     IonItem,
     IonLabel,
     IonBadge,
-    IonNote,
     IonRefresher,
     IonRefresherContent,
     NgTemplateOutlet,
