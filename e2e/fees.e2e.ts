@@ -93,7 +93,9 @@ test.describe('fees tab', () => {
         `Buku aktiviti | RM\u00a045.00 | ${t.paid}`,
         `Aktiviti tambahan Julai | RM\u00a060.00 | ${t.due}`,
       ]);
-      await expect(fees.locator('ion-list-header.extra-header')).toHaveText(lang === 'en' ? 'Additional Bill' : 'Bil Tambahan');
+      await expect(fees.locator('ion-list-header.extra-header')).toHaveText(
+        lang === 'en' ? 'Additional Bill' : 'Bil Tambahan',
+      );
       // The deadline is a Malay date in both languages, that of the first unpaid bill: last year's March.
       await expect(fees.locator('.summary .deadline')).toHaveText(
         new RegExp(`: 7 ${lang === 'my' ? 'Mac' : 'March'} ${Y - 1}$`),

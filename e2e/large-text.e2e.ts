@@ -94,7 +94,7 @@ test('at 200% text the main screens fit the screen and cut no text off', async (
   // An amount stays on one line.
   for (const amount of await page.locator('page-contact .amount').all()) {
     const lines = await amount.evaluate((el) => el.getClientRects().length);
-    expect(lines, await amount.textContent()).toBe(1);
+    expect(lines, (await amount.textContent()) ?? '').toBe(1);
   }
   await page.locator('page-contact ion-item.invoice').first().click();
   await expect(page.locator('ion-modal page-student ion-footer ion-button').first()).toBeVisible();

@@ -18,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Connection } from '../../app/connection';
-import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
+import { sendFailureKey } from '../../app/send-failure';
 import { Lang } from '../../app/lang';
 import { LocalSettings } from '../../app/local-settings';
 import { NavService } from '../../app/nav';
