@@ -1,5 +1,6 @@
 import { expect, expectAccessible, shot, test, visiblePage } from './fixtures';
 import { daysIn, MONTHS, openLoggedIn, schoolToday, WEEKDAYS } from './support/browse';
+import { thisMonthCards } from './support/calendar-order';
 import { schoolClock } from './support/clock';
 
 test.describe('school calendar', () => {
@@ -29,14 +30,7 @@ test.describe('school calendar', () => {
       const marked = calendar.locator('.own:has(.dot) .number');
       await expect(marked).toHaveText(expected.map(String));
       const cards = calendar.locator('ion-card-title');
-      await expect(cards).toHaveText([
-        'Hari Sukan Taska',
-        'Aktiviti hari ini',
-        'Mesyuarat PIBG',
-        'Cuti penggal',
-        'Majlis Graduasi',
-        'Hari Kesihatan',
-      ]);
+      await expect(cards).toHaveText(thisMonthCards(day, last));
       // The badge follows the chosen language; a single day shows its date once, several days as a range.
       const sportsDay = WEEKDAYS[language][schoolClock().weekdayInMonth(0, 5)];
       await expect(calendar.locator('ion-card', { hasText: 'Hari Sukan Taska' }).locator('ion-badge')).toHaveText(

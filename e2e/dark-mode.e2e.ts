@@ -58,9 +58,10 @@ test('logged out screens pass the accessibility check in dark mode', async ({ pa
   await check('start page logged out', 'start-my');
   await visiblePage(page).locator('ion-footer button.login').click();
   await expect(page.locator('page-login ion-button.login')).toBeVisible();
-  // The white login fields keep dark text and placeholders.
+  // The login fields turn dark with light text, on a dimmed picture.
   const email = page.locator('page-login ion-input.email input');
-  expect(await email.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(29, 43, 58)');
+  expect(await email.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(240, 242, 245)');
+  await expect(page.locator('page-login .veil')).toBeVisible();
   await page.locator('page-login ion-button.login').click();
   await expect(page.locator('page-login ion-input.email .helper-text')).toHaveText('Sila isi ruang ini');
   await check('login', 'login-my');
@@ -185,3 +186,47 @@ test('the child screens pass the accessibility check in dark mode', async ({ pag
 
   expect(failures).toEqual([]);
 });
+
+for (const lang of ['my', 'en', 'id'] as const) {
+  test(`the tabs, a permission request and the login screen pass in dark mode (${lang})`, async ({
+    page,
+    login,
+    device,
+  }) => {
+    test.setTimeout(90_000);
+    const { failures, check } = checker(page);
+    await login(lang);
+    await device('android');
+    await page.goto('/');
+    await expect(page.locator('.start-card.child').first()).toBeVisible();
+    await check(`start page (${lang})`);
+    await page.locator('.start-card.child', { hasText: 'Adam Haziq bin Haziq' }).click();
+    await expect(page.locator('page-child-feed app-report-card').first()).toBeVisible();
+    await check(`feed (${lang})`, `feed-${lang}`);
+    await page.locator('ion-tab-button[tab="announcements"]').click();
+    const list = page.locator('page-announcements');
+    await expect(list.locator('ion-item.announcement').first()).toBeVisible();
+    await check(`announcements (${lang})`);
+    await list.locator('ion-item.announcement', { hasText: 'Lawatan ke Zoo Negara' }).click();
+    await expect(page.locator('page-announcement-detail h1')).toBeVisible();
+    await check(`permission request (${lang})`, `permission-${lang}`);
+    await page.locator('page-announcement-detail ion-back-button').click();
+    await expect(page.locator('page-announcement-detail')).toHaveCount(0);
+    await page.locator('ion-tab-button[tab="tips"]').click();
+    await expect(page.locator('page-parenting-tips ion-item').first()).toBeVisible();
+    await check(`tips (${lang})`);
+    await page.locator('ion-tab-button[tab="fees"]').click();
+    await expect(page.locator('page-contact ion-item.invoice').first()).toBeVisible();
+    await check(`fees (${lang})`, `fees-${lang}`);
+    await page.locator('page-contact ion-header ion-button').click();
+    await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+    await check(`options menu (${lang})`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.locator('page-contact ion-header ion-button').click();
+    await page.locator('ion-popover ion-item').nth(2).click();
+    await expect(page.locator('ion-modal page-message-teacher')).toBeVisible();
+    await check(`message (${lang})`);
+    expect(failures).toEqual([]);
+  });
+}

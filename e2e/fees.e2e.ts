@@ -95,10 +95,13 @@ test.describe('fees tab', () => {
         `Buku aktiviti | RM\u00a045.00 | ${t.paid}`,
         `Aktiviti tambahan Julai | RM\u00a060.00 | ${t.due}`,
       ]);
-      await expect(fees.locator('ion-list-header')).toHaveText(lang === 'en' ? 'Additional Bill' : 'Bil Tambahan');
-      // The deadline is a Malay date in both languages.
-      await expect(fees.locator('.summary .deadline')).toHaveText(new RegExp(`: 7 Mac ${Y}$`));
-      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01,225\.00$/);
+      await expect(fees.locator('ion-list-header.extra-header')).toHaveText(
+        lang === 'en' ? 'Additional Bill' : 'Bil Tambahan',
+      );
+      // The deadline is a Malay date in both languages, that of the first unpaid bill: last year's March.
+      await expect(fees.locator('.summary .deadline')).toHaveText(new RegExp(`: 7 Mac ${Y - 1}$`));
+      // 1,225.00 of this year and as much still open from last year.
+      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a02,450\.00$/);
       await page.screenshot({ path: `e2e/shots/fees-${lang}.png` });
       await expectAccessible(page, `fees tab (${lang})`);
 
@@ -127,7 +130,8 @@ test.describe('fees tab', () => {
     await expect(page.locator('.in-page-browser')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(row(page, `Mac ${Y}`).locator('ion-badge')).toHaveText('Paid');
-    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM\u00a0875\.00$/);
+    // 875.00 left this year, 1225.00 from last year.
+    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM\u00a02100\.00$/);
   });
 
   test('a failed payment keeps the view open and payable', async ({ demo, store, page }) => {

@@ -76,7 +76,9 @@ test.describe('parent profile', () => {
     await editor.locator('ion-footer ion-button').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText(/^(Error|Ralat)$/);
-    await expect(alert.locator('.alert-message')).toHaveText('Something is wrong with the API');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      "Not sent: the school's server had a problem. What you entered is kept; please try again in a while.",
+    );
     await expectAccessible(page, 'parent profile error alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(field(editor, 'address')).toHaveValue('No. 14, Jalan Mawar');

@@ -131,11 +131,14 @@ function forAdam(b: Builder, prefix: string): CollectionEntry[] {
   ];
 }
 
-/** This year's invoices, and the same set for 2020 (the year the fees tab has always asked for). */
+/**
+ * This year's invoices, last year's (the fees tab keeps last year's open bills in view) and the same set for 2020
+ * (the year the fees tab once asked for; its ids stay as they were).
+ */
 export function seedInvoices(year: number): { invoices: Map<string, CollectionEntry[]>; bills: Bill[] } {
   const invoices = new Map<string, CollectionEntry[]>();
   const bills: Bill[] = [];
-  for (const y of new Set([year, 2020])) {
+  for (const y of new Set([year, year - 1, 2020])) {
     const adam = new Builder(101, y, false);
     invoices.set(invoiceKey(101, y), forAdam(adam, `split${y}101`));
     const aisyah = new Builder(102, y, false);

@@ -64,6 +64,8 @@ describe('a picture that arrives after Android ended the app', () => {
     const fixture = TestBed.createComponent(MessageTeacherPage);
     fixture.componentRef.setInput('restored', r.opened[0].params['restored']);
     fixture.detectChanges();
+    // The screen names the class it writes to.
+    backend.expectOne('https://api.test/api/v2/classdetails/11').flush({ data: { class_name: 'Melur', teachers: [] } });
     await flush();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -116,6 +118,7 @@ describe('a picture that arrives after Android ended the app', () => {
     vi.spyOn(TestBed.inject(Ui), 'toast').mockResolvedValue();
     const fixture = TestBed.createComponent(MessageTeacherPage);
     fixture.detectChanges();
+    b.expectOne('https://api.test/api/v2/classdetails/11').flush({ data: { class_name: 'Melur', teachers: [] } });
     (fixture.nativeElement.querySelector('.add-tile') as HTMLElement).click();
     await until(() => d.camera.calls.length > 0, 2000, 'the camera');
     await flush();

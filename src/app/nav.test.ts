@@ -31,6 +31,7 @@ function stack(...screens: unknown[]) {
       views.push(c);
     },
     getLength: async () => views.length,
+    popTo: async (i: number) => void (log.push(`popTo ${i}`), views.splice(i + 1)),
     getByIndex: async (i: number) => (views[i] ? { component: views[i] } : undefined),
     setRoot: async (c: unknown) => void (log.push('setRoot'), views.splice(0, views.length, c)),
   };
@@ -166,6 +167,20 @@ describe('the back button', () => {
       inTab: ['main', 'all-report'],
       modals: [['login']],
     });
+  });
+});
+
+describe('going back several screens', () => {
+  it('leaves the top stack in one step and never past its first screen', async () => {
+    setUpTestApp();
+    const nav = TestBed.inject(NavService);
+    const modal = stack(MainStub, PushedStub, TabsStub);
+    nav.attachRoot(stack(TabsStub));
+    nav.registerModalNav(modal);
+    await nav.popScreens(2);
+    expect([modal.log, modal.views]).toEqual([['popTo 0'], [MainStub]]);
+    await nav.popScreens(5);
+    expect(modal.views).toEqual([MainStub]);
   });
 });
 

@@ -130,6 +130,14 @@ export class NavService {
     await this.current()?.pop();
   }
 
+  /** Goes back `count` screens in one step (one transition), never past the first screen of the stack. */
+  async popScreens(count: number): Promise<void> {
+    const nav = this.current();
+    if (!nav) return;
+    const length = await nav.getLength();
+    await nav.popTo(Math.max(0, length - 1 - count));
+  }
+
   /** Whether the screen on top can go back within its own stack (true for a screen pushed inside a modal). */
   async canGoBack(): Promise<boolean> {
     return (await this.current()?.canGoBack()) ?? false;

@@ -81,3 +81,26 @@ export const statusBadge = (status: unknown): Badge | null =>
 
 export const mainBadge = statusBadge;
 export const additionalBadge = statusBadge;
+
+/** Statuses of an invoice that still asks for money. */
+const OPEN_STATUSES = new Set(['unpaid', 'due', 'partially paid', 'partially']);
+export const isOpen = (status: unknown) => typeof status === 'string' && OPEN_STATUSES.has(status);
+
+export interface LabelledInvoice {
+  label: unknown;
+  invoice: InvoiceRecord;
+}
+
+/** A year's invoices still to be paid in full: main invoices in answer order, then the additional ones. */
+export function openInvoices(collections: CollectionEntry[]): LabelledInvoice[] {
+  const main = collections.flatMap((entry) => {
+    const invoice = mainInvoice(entry);
+    return invoice && isOpen(invoice.status) ? [{ label: entry.collection_date, invoice }] : [];
+  });
+  const extra = collections.flatMap((entry) =>
+    additionalInvoices(entry)
+      .filter((i) => isOpen(i.status))
+      .map((invoice) => ({ label: invoice.collection_date, invoice })),
+  );
+  return [...main, ...extra];
+}

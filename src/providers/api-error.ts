@@ -1,3 +1,6 @@
+/** The status text of a request that got no answer within the time limit. */
+export const TIMED_OUT = 'Request timed out';
+
 /** The one failure of both backend clients: what the server answered, or status 0 when nothing came back. */
 export class ApiError extends Error {
   constructor(
@@ -8,6 +11,10 @@ export class ApiError extends Error {
   ) {
     super(status ? `${status} ${statusText}`.trim() : statusText || 'No answer from the server');
     this.name = 'ApiError';
+  }
+
+  get timedOut(): boolean {
+    return this.status === 0 && this.statusText === TIMED_OUT;
   }
 
   /** The body read as JSON, or null when it is not JSON. */

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout, TimeoutError } from 'rxjs';
 import { LocalSettings } from '../core/local-settings';
 import { LoginRefused } from '../core/login-refused';
-import { ApiError, isExpiredLogin } from './api-error';
+import { ApiError, isExpiredLogin, TIMED_OUT } from './api-error';
 
 /** No screen waits longer than this for an answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -42,7 +42,7 @@ export class JsonRequester {
         if (isExpiredLogin(failure)) this.refusedLogin(headers['Authorization']);
         throw failure;
       }
-      if (e instanceof TimeoutError) throw new ApiError(0, 'Request timed out', '');
+      if (e instanceof TimeoutError) throw new ApiError(0, TIMED_OUT, '');
       throw new ApiError(0, 'No answer from the server', '');
     }
     try {

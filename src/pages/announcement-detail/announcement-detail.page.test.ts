@@ -201,7 +201,11 @@ describe('AnnouncementDetailPage', () => {
       backend.expectOne(AUTHORIZE).flush('down', { status: 503, statusText: 'Unavailable' });
       await flush();
       fixture.detectChanges();
-      expect(toast).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(
+        "Not sent: the school's server had a problem. What you entered is kept; please try again in a while.",
+        5000,
+        'top',
+      );
       expect(pop).not.toHaveBeenCalled();
       expect(button(el, 'authorize')!.disabled).toBe(false);
 

@@ -16,6 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SchoolHtmlDirective } from '../../components/school-html/school-html.directive';
 import { Lang } from '../../core/lang';
+import { Connection } from '../../core/connection';
+import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { NavService } from '../../app/nav';
 import { PictureSaving } from '../../app/picture-saving';
 import { Ui } from '../../core/ui';
@@ -68,6 +70,7 @@ export class AnnouncementDetailPage {
   private readonly lang = inject(Lang);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
   private readonly platform = inject(PlatformInfo);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -116,9 +119,10 @@ export class AnnouncementDetailPage {
           { student_id: permission.studentId as number, authorize: value },
           this.record().announcement_id as number,
         );
-      } catch {
+      } catch (e) {
         // The buttons stay for another try.
         loading.dismiss();
+        void this.ui.toast(this.lang.t(sendFailureKey(e, this.connection.online())), FAILURE_TOAST_MS, 'top');
         return;
       }
       loading.dismiss();

@@ -10,7 +10,10 @@ import { ContactPage } from './contact.page';
 const child = { student_id: 11, student_name: 'Aina', institute_id: 3, class_id: 7 };
 const STATUS = 'https://api.test/api/v2/invoice-status';
 const year = new Date().getFullYear();
-const INVOICES = `https://api.test/api/v2/invoices-by-year?institute_id=3&class_id=7&year=${year}&student_id=11`;
+const invoicesOf = (y: number) =>
+  `https://api.test/api/v2/invoices-by-year?institute_id=3&class_id=7&year=${y}&student_id=11`;
+const INVOICES = invoicesOf(year);
+const EARLIER = invoicesOf(year - 1);
 
 const inv = (id: number, status: string, total: unknown, details: unknown[], extra: Record<string, unknown> = {}) => ({
   id,
@@ -64,7 +67,11 @@ describe('ContactPage', () => {
 
   const enter = () => {
     fixture.componentInstance.ionViewWillEnter();
-    return { status: backend.expectOne(STATUS), invoices: backend.expectOne(INVOICES) };
+    return {
+      status: backend.expectOne(STATUS),
+      invoices: backend.expectOne(INVOICES),
+      earlier: backend.expectOne(EARLIER),
+    };
   };
   const answer = async (req: TestRequest, body: unknown, opts?: { status: number; statusText: string }) => {
     req.flush(body as never, opts);
@@ -77,7 +84,8 @@ describe('ContactPage', () => {
         i.querySelector('h2')!.textContent!.trim(),
         i.querySelector('p')!.textContent!.trim(),
         i.querySelector('ion-badge')?.textContent?.trim() ?? '-',
-        i.querySelector('ion-badge')?.getAttribute('color') ?? (i.querySelector('ion-badge') as any)?.color ?? '-',
+        // The property, not the attribute: a reused row keeps the attribute of its earlier badge.
+        (i.querySelector('ion-badge') as any)?.color ?? i.querySelector('ion-badge')?.getAttribute('color') ?? '-',
       ].join(' '),
     );
   const card = () => {
@@ -85,10 +93,11 @@ describe('ContactPage', () => {
     return c ? [...c.querySelectorAll('p, h2')].map((n) => n.textContent!.trim()).join(' | ') : null;
   };
 
-  async function loaded(list: unknown = collections(), payment: unknown = true) {
+  async function loaded(list: unknown = collections(), payment: unknown = true, earlier: unknown = []) {
     const r = enter();
     await answer(r.status, { payment });
     await answer(r.invoices, list);
+    await answer(r.earlier, earlier);
   }
 
   it('asks for the status and this year\u2019s invoices together, and shows no bill until an answer', async () => {
@@ -96,6 +105,7 @@ describe('ContactPage', () => {
     expect(r.invoices.request.headers.has('Authorization')).toBe(false);
     expect(r.status.request.headers.get('Authorization')).toBe('Bearer tok');
     expect(el.textContent).toContain('tiadaBil');
+    await answer(r.earlier, []);
     await answer(r.invoices, []);
     await answer(r.status, { payment: 1 });
     expect(el.textContent).toContain('tiadaBil');
@@ -144,6 +154,7 @@ describe('ContactPage', () => {
     const r = enter();
     await answer(r.status, 'x', { status: 500, statusText: 'Server Error' });
     await answer(r.invoices, body, opts);
+    await answer(r.earlier, []);
     expect([rows(), card()]).toEqual(before);
   });
 
@@ -198,6 +209,7 @@ describe('ContactPage', () => {
       openModal.mockResolvedValueOnce({ data: { status: 'success', id: 1 } });
       await tapRow('March');
       const r = { status: backend.expectOne(STATUS), invoices: backend.expectOne(INVOICES) };
+      backend.expectOne(EARLIER).flush([]);
       await answer(r.status, { payment: 1 });
       await answer(r.invoices, []);
       expect(el.textContent).toContain('tiadaBil');
@@ -206,6 +218,7 @@ describe('ContactPage', () => {
     it('hands an unset flag to the view before the status answer', async () => {
       const r = enter();
       await answer(r.invoices, collections());
+      await answer(r.earlier, []);
       openModal.mockResolvedValueOnce({});
       await tapRow('March');
       expect(openModal.mock.calls[0][1]).toEqual({ item: collections()[0].invoice, status: undefined });
@@ -232,5 +245,108 @@ describe('ContactPage', () => {
     await flush();
     backend.expectOne(STATUS).flush({ payment: true });
     backend.expectOne(INVOICES).flush([]);
+    backend.expectOne(EARLIER).flush([]);
+  });
+
+  describe('across the turn of the year', () => {
+    const earlierRows = () =>
+      [...el.querySelectorAll('ion-item.earlier-invoice')].map((i) =>
+        [
+          i.querySelector('h2')!.textContent!.trim(),
+          i.querySelector('.year')!.textContent!.trim(),
+          i.querySelector('ion-badge')?.textContent?.trim() ?? '-',
+        ].join(' '),
+      );
+    const lastYear = () => [
+      {
+        status: 'unpaid',
+        collection_date: 'December',
+        invoice: inv(21, 'unpaid', 40, [{ price: 40 }], { payment_due_date: '2025-12-07' }),
+        additional_invoices: [
+          inv(22, 'partially', 5, [{ price: 10 }], { collection_date: 'Trip' }),
+          inv(23, 'paid', 0, [{ price: 3 }], { collection_date: 'Paid book' }),
+        ],
+      },
+      { status: 'paid', collection_date: 'November', invoice: inv(24, 'paid', 0, []), additional_invoices: [] },
+      { status: 'unpaid', collection_date: 'October', invoice: inv(25, 'due', 7, []), additional_invoices: [] },
+      {
+        status: 'unpaid',
+        collection_date: 'September',
+        invoice: inv(26, 'partially paid', 8, []),
+        additional_invoices: [],
+      },
+    ];
+
+    it('lists last year\u2019s open invoices above this year\u2019s and counts them in what is owed', async () => {
+      await loaded(collections(), true, lastYear());
+      expect(el.querySelector('.earlier ion-list-header')?.textContent).toContain(String(year - 1));
+      expect(earlierRows()).toEqual([
+        `December ${year - 1} belumDibayar`,
+        `October ${year - 1} due`,
+        `September ${year - 1} dibayarSeparuh`,
+        `Trip ${year - 1} dibayarSeparuh`,
+      ]);
+      // The last year's list comes first in the page.
+      const first = el.querySelector('ion-item.earlier-invoice, ion-item.invoice');
+      expect(first?.classList.contains('earlier-invoice')).toBe(true);
+      // 151.50 of this year + 40 + 5 + 7 + 8; the deadline is that of last year's first unpaid entry
+      expect(card()).toBe('tarikhAkhir: 7 December 2025 | bayaranBulanan | bayaranTertunggak RM\u00a0211.50');
+    });
+
+    it.each([
+      ['last year', 'earlier', 'invoices'],
+      ['this year', 'invoices', 'earlier'],
+    ] as const)('shows the other year when %s fails', async (_name, failing, other) => {
+      const r = enter();
+      await answer(r.status, { payment: true });
+      await answer(r[other], other === 'earlier' ? lastYear() : collections());
+      await answer(r[failing], 'down', { status: 500, statusText: 'Server Error' });
+      if (failing === 'earlier') {
+        expect(el.querySelector('.earlier-failure')?.textContent).toContain(String(year - 1));
+        expect(rows()).toHaveLength(8);
+        expect(earlierRows()).toEqual([]);
+      } else {
+        expect(el.querySelector('.load-failure')).not.toBeNull();
+        expect(el.querySelector('.earlier-failure')).toBeNull();
+        expect(earlierRows()).toHaveLength(4);
+        expect(card()).toContain('RM\u00a060.00');
+      }
+    });
+
+    it('shows an earlier year on its own with the year control, and comes back to this year', async () => {
+      await loaded(collections(), true, lastYear());
+      const [back, forward] = [...el.querySelectorAll('.year-control ion-button')] as HTMLIonButtonElement[];
+      expect(forward.disabled).toBe(true);
+      back.click();
+      backend.expectOne(STATUS).flush({ payment: true });
+      await answer(backend.expectOne(EARLIER), lastYear());
+      expect(el.querySelector('.shown-year')?.textContent).toContain(String(year - 1));
+      expect(earlierRows()).toEqual([]);
+      expect(rows()).toEqual([
+        'December RM\u00a040.00 belumDibayar danger',
+        'November RM\u00a00.00 dibayar success',
+        'October RM\u00a00.00 due danger',
+        'September RM\u00a00.00 dibayarSeparuh warning',
+        'Trip RM\u00a010.00 dibayarSeparuh warning',
+        'Paid book RM\u00a03.00 dibayar success',
+      ]);
+      expect(card()).toContain('RM\u00a060.00');
+
+      back.click();
+      backend.expectOne(STATUS).flush({ payment: true });
+      await answer(backend.expectOne(invoicesOf(year - 2)), []);
+      expect(el.textContent).toContain('tiadaBil');
+
+      forward.click();
+      backend.expectOne(STATUS).flush({ payment: true });
+      await answer(backend.expectOne(EARLIER), lastYear());
+      forward.click();
+      const r = { status: backend.expectOne(STATUS), invoices: backend.expectOne(INVOICES) };
+      await answer(backend.expectOne(EARLIER), lastYear());
+      await answer(r.status, { payment: true });
+      await answer(r.invoices, collections());
+      expect(earlierRows()).toHaveLength(4);
+      expect(rows()).toHaveLength(8);
+    });
   });
 });

@@ -18,9 +18,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { list } from 'ionicons/icons';
+import { list, chevronBack, chevronForward } from 'ionicons/icons';
 import { AmountPipe } from '../../core/amount';
-import { dateText } from '../../core/dates';
+import { dateText, formatDate } from '../../core/dates';
 import { Lang } from '../../core/lang';
 import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';
@@ -39,7 +39,9 @@ import {
   linesTotal,
   mainBadge,
   mainInvoice,
+  openInvoices,
   readCollections,
+  statusBadge,
   summarise,
 } from '../../domain/fees';
 
@@ -53,9 +55,16 @@ interface InvoiceRow {
   invoice: InvoiceRecord;
 }
 
+/** The year control goes back no further than this. */
+const FIRST_YEAR = 2000;
+
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
-/** The fees tab: this year's invoices of the open child, what is still owed, and the way into paying them. */
+/**
+ * The fees tab: this year's invoices of the open child, last year's still open ones above them (a bill left unpaid in
+ * December stays in view in January), what is owed across both, and the way into paying them. A year control shows
+ * any earlier year on its own.
+ */
 @Component({
   selector: 'page-contact',
   imports: [
@@ -116,21 +125,38 @@ export class ContactPage {
       additionalInvoices(entry).map((extra) => this.row(extra.collection_date, extra, additionalBadge(extra.status))),
     ),
   );
+  /** The phone's year, read again at every load. */
+  protected readonly thisYear = signal(new Date().getFullYear());
+  /** The year chosen with the year control; null follows the phone's year. */
+  private readonly picked = signal<number | null>(null);
+  protected readonly shownYear = computed(() => Math.min(this.picked() ?? this.thisYear(), this.thisYear()));
+  protected readonly atThisYear = computed(() => this.shownYear() === this.thisYear());
+  protected readonly canGoBack = computed(() => this.shownYear() > FIRST_YEAR);
+  /** Last year's entries, kept from its last good answer. */
+  private readonly earlier = signal<CollectionEntry[]>([]);
+  protected readonly earlierFailed = signal(false);
+  protected readonly earlierYear = computed(() => this.thisYear() - 1);
+  protected readonly earlierRows = computed(() =>
+    this.atThisYear()
+      ? openInvoices(this.earlier()).map(({ label, invoice }) => this.row(label, invoice, statusBadge(invoice.status)))
+      : [],
+  );
   protected readonly menuLabel = this.lang.t('menuPilihan');
   private opening = false;
   private visit = 0;
 
   constructor() {
-    addIcons({ list });
+    addIcons({ list, chevronBack, chevronForward });
   }
 
   ionViewWillEnter(): void {
     this.load();
   }
 
-  /** Both requests go out together; each answer is applied on its own, in the order they come back. */
+  /** The requests go out together; each answer is applied on its own, in the order they come back. */
   load(): void {
     const child = this.settings.getJson<ChildRecord>('student');
+    this.thisYear.set(new Date().getFullYear());
     this.summary.update((s) => ({ ...s, outstanding: 0 }));
     this.payments
       .getInvoiceStatus()
@@ -139,38 +165,76 @@ export class ContactPage {
       })
       .catch(() => undefined);
     if (!child) {
-      this.summary.set(summarise(this.collections()));
+      this.resummarise();
       return;
     }
-    // The phone's year: a fixed year would leave this year's fees unlisted.
     const visit = ++this.visit;
+    const year = this.shownYear();
+    // Only this year's list has a kept copy to fall back on.
+    const kept = this.atThisYear();
+    if (kept) this.loadEarlier(child, year - 1, visit);
     this.payments
-      .getInvoiceCollection(child, new Date().getFullYear())
+      .getInvoiceCollection(child, year)
       .then((answer) => {
         const list = readCollections(answer);
         if (!list) throw new Error('not a list');
         if (visit !== this.visit) return;
         this.show(list);
         this.status.succeeded();
-        void this.cache.save('fees', child.student_id ?? null, answer);
+        if (kept) void this.cache.save('fees', child.student_id ?? null, answer);
       })
       .catch(async () => {
         // What was shown stays, the card included, unless the copy kept from the last good answer can replace it.
-        const kept = await this.cache.read('fees', child.student_id ?? null);
+        const copy = kept ? await this.cache.read('fees', child.student_id ?? null) : null;
         if (visit !== this.visit) return;
         this.status.fail();
-        const list = kept ? readCollections(kept.value) : null;
-        if (kept && list) {
+        const list = copy ? readCollections(copy.value) : null;
+        if (copy && list) {
           this.show(list);
-          this.status.showCopy(kept.savedAt);
-        } else this.summary.set(summarise(this.collections()));
+          this.status.showCopy(copy.savedAt);
+        } else this.resummarise();
       });
+  }
+
+  private loadEarlier(child: ChildRecord, year: number, visit: number): void {
+    this.payments
+      .getInvoiceCollection(child, year)
+      .then((answer) => {
+        const list = readCollections(answer);
+        if (!list) throw new Error('not a list');
+        if (visit !== this.visit) return;
+        this.earlier.set(list);
+        this.earlierFailed.set(false);
+        this.resummarise();
+      })
+      .catch(() => {
+        if (visit !== this.visit) return;
+        this.earlierFailed.set(true);
+        this.resummarise();
+      });
+  }
+
+  /** Shows another year; the list empties first so that no row stands under the wrong year. */
+  protected goToYear(year: number): void {
+    if (year < FIRST_YEAR || year > this.thisYear() || year === this.shownYear()) return;
+    this.picked.set(year >= this.thisYear() ? null : year);
+    this.collections.set([]);
+    this.known.set(false);
+    this.status.succeeded();
+    this.load();
   }
 
   private show(list: CollectionEntry[]): void {
     this.collections.set(list);
-    this.summary.set(summarise(list));
     this.known.set(true);
+    this.resummarise();
+  }
+
+  /** What is owed counts last year's open bills too; the extra-bill header belongs to the shown year's list. */
+  private resummarise(): void {
+    const shown = summarise(this.collections());
+    const all = this.atThisYear() ? summarise([...this.earlier(), ...this.collections()]) : shown;
+    this.summary.set({ ...all, hasAdditional: shown.hasAdditional });
   }
 
   protected refresh(event: Event): void {

@@ -273,6 +273,27 @@ describe('EditPicturePage', () => {
     });
   });
 
+  it('a double tap on Submit hands on one drawing once', async () => {
+    let pushed!: () => void;
+    push.mockImplementationOnce(() => new Promise<void>((r) => (pushed = r)));
+    const send = () => (el().querySelector('ion-footer ion-button') as HTMLElement).click();
+    FakeImage.made[0].onload!();
+    send();
+    send();
+    await flush();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(exports).toEqual(['image/jpeg']);
+    pushed();
+    await flush();
+    // Back without sending: the next Submit hands on both drawings.
+    send();
+    await flush();
+    expect(push).toHaveBeenLastCalledWith(pages.messageTeacher, {
+      images: ['data:image/jpeg;base64,drawing1', 'data:image/jpeg;base64,drawing2'],
+      origin: 1,
+    });
+  });
+
   it('leaves a white canvas to draw on when the picture never loads, and sends no blank drawing', async () => {
     expect(ctx.ops[0]).toEqual(['fillRect', '#ffffff', 0, 0, window.innerWidth, 500]);
     FakeImage.made[0].onerror!();

@@ -4,6 +4,7 @@ import {
   daySpan,
   eventDays,
   markedDays,
+  inDateOrder,
   monthEvents,
   monthSpan,
   nextMonth,
@@ -97,7 +98,7 @@ describe('touching a span', () => {
     expect([...markedDays([event], d('2026-04-30'))]).toEqual([1, 2, 3]);
   });
 
-  it('lists the month events in the order received, leaving out unreadable ones', () => {
+  it('lists the month events in date order, leaving out unreadable ones', () => {
     const events = [
       { title: 'b', start: '2026-04-02 09:00:00', end: '2026-04-02 10:00:00' },
       { title: 'x', start: '2026-03-02 09:00:00', end: '2026-03-02 10:00:00' },
@@ -105,8 +106,54 @@ describe('touching a span', () => {
       { title: 'bad', start: 'tomorrow', end: '2026-04-05 10:00:00' },
       { title: 'null', start: null, end: null },
     ];
-    expect(monthEvents(events, d('2026-04-30')).map((e) => e.title)).toEqual(['b', 'a']);
+    expect(monthEvents(events, d('2026-04-30')).map((e) => e.title)).toEqual(['a', 'b']);
     expect([...markedDays(events, d('2026-04-30'))]).toEqual([1, 2]);
+  });
+});
+
+describe('inDateOrder', () => {
+  const ev = (title: unknown, start: unknown, end: unknown) => ({ title, start, end });
+  it.each([
+    [
+      'by start date',
+      [
+        ev('5 Jan', '2027-01-05', '2027-01-05'),
+        ev('4 Jan', '2027-01-04', '2027-01-04'),
+        ev('27 Dec', '2026-12-27', '2027-01-02'),
+      ],
+      ['27 Dec', '4 Jan', '5 Jan'],
+    ],
+    [
+      'same start: the earlier end first',
+      [ev('long', '2027-01-19 08:00', '2027-01-25'), ev('short', '2027-01-19 08:00', '2027-01-20')],
+      ['short', 'long'],
+    ],
+    [
+      'same start and end: by title',
+      [
+        ev('Sukan', '2027-01-31', '2027-01-31'),
+        ev('Hari Ibu', '2027-01-31', '2027-01-31'),
+        ev(null, '2027-01-31', '2027-01-31'),
+      ],
+      [null, 'Hari Ibu', 'Sukan'],
+    ],
+    [
+      'no end: after the same start with an end',
+      [ev('no end', '2027-01-10', null), ev('ends', '2027-01-10', '2027-01-12')],
+      ['ends', 'no end'],
+    ],
+    [
+      'end before start: still by start',
+      [ev('later', '2027-01-20', '2027-01-21'), ev('backwards', '2027-01-15', '2027-01-02')],
+      ['backwards', 'later'],
+    ],
+    [
+      'an unreadable start last',
+      [ev('bad', 'soon', '2027-01-01'), ev('ok', '2027-01-30', '2027-01-30')],
+      ['ok', 'bad'],
+    ],
+  ])('%s', (_name, events, titles) => {
+    expect(inDateOrder(events).map((e) => e.title)).toEqual(titles);
   });
 });
 

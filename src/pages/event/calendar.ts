@@ -62,10 +62,28 @@ export function touches(event: Timed, span: Span): boolean {
   return (s >= from && s <= to) || (e >= from && e <= to) || (e >= from && s <= from);
 }
 
-/** The events that touch the shown month, in the order given. */
-export function monthEvents<T extends Timed>(events: T[], shown: Day): T[] {
+/** The events that touch the shown month, in date order. */
+export function monthEvents<T extends Timed & { title?: unknown }>(events: T[], shown: Day): T[] {
   const span = monthSpan(shown);
-  return events.filter((e) => touches(e, span));
+  return inDateOrder(events.filter((e) => touches(e, span)));
+}
+
+const time = (v: unknown) => parseDate(v)?.valueOf() ?? Infinity;
+const compareTimes = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
+
+/**
+ * By start, then end, then title: the backend's own order follows no rule a parent can see. A date that cannot be
+ * read sorts after every readable one; equal events keep the order given.
+ */
+export function inDateOrder<T extends Timed & { title?: unknown }>(events: T[]): T[] {
+  const title = (e: T) => (typeof e?.title === 'string' ? e.title : '');
+  return events
+    .map((event) => ({ event, start: time(event?.start), end: time(event?.end) }))
+    .sort(
+      (a, b) =>
+        compareTimes(a.start, b.start) || compareTimes(a.end, b.end) || title(a.event).localeCompare(title(b.event)),
+    )
+    .map((x) => x.event);
 }
 
 /** Day numbers of the shown month that at least one of the events touches. */

@@ -89,8 +89,9 @@ describe('EventPage', () => {
 
     await answer({ data: events });
     expect(marked()).toEqual([5, 28, 29, 30, 31]); // today has no dot; the unreadable event marks nothing
-    expect(cards()).toEqual(['Sports day', 'Today', 'Open day']);
-    const first = el().querySelector('ion-card')!;
+    // In date order, not in the order received.
+    expect(cards()).toEqual(['Open day', 'Today', 'Sports day']);
+    const first = el().querySelectorAll('ion-card')[2];
     expect(first.querySelector('img')!.getAttribute('src')).toBe('https://media.test/events/sports.jpg');
     expect(first.querySelector('ion-badge')!.textContent).toBe('Saturday, 28th March - Friday, 3rd April');
     expect(first.querySelector('.description')!.textContent).toBe('Wear\nsports clothes');

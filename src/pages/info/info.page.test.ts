@@ -161,7 +161,7 @@ describe('InfoPage', () => {
       expect(device.camera.calls).toEqual(['camera']);
     });
 
-    it('on failure toasts the description for 3 s, stays open with the edits and the new picture, and sends once per tap', async () => {
+    it('on failure toasts the reason in plain words for 5 s, stays open with the edits and the new picture, and sends once per tap', async () => {
       open(child());
       await changePicture();
       type('hobby', 'Berenang');
@@ -169,7 +169,11 @@ describe('InfoPage', () => {
       await tapSave();
       backend.expectOne(SAVE).flush('<html>oops</html>', { status: 500, statusText: 'Internal Server Error' });
       await until(() => toast.mock.calls.length === 1);
-      expect(toast).toHaveBeenCalledWith('500 Internal Server Error', 3000, 'bottom');
+      expect(toast).toHaveBeenCalledWith(
+        "Not sent: the school's server had a problem. What you entered is kept; please try again in a while.",
+        5000,
+        'bottom',
+      );
       expect(closeModal).not.toHaveBeenCalled();
       expect(dismissed).toBe(1);
       fixture.detectChanges();

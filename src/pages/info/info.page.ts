@@ -16,8 +16,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { PictureViewing } from '../../components/picture-viewer/open-viewer';
 import { close } from 'ionicons/icons';
-import { dateText } from '../../core/dates';
+import { dateText, formatDate } from '../../core/dates';
 import { Lang } from '../../core/lang';
+import { Connection } from '../../core/connection';
+import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../core/ui';
 import { HttpProvider } from '../../providers/http.provider';
@@ -78,6 +80,7 @@ export class InfoPage {
   private readonly http = inject(HttpProvider);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
   private readonly lang = inject(Lang);
   private readonly pictures = inject(PictureChoice);
   private readonly viewing = inject(PictureViewing);
@@ -151,7 +154,7 @@ export class InfoPage {
     } catch (e) {
       loading.dismiss();
       this.saving.set(false);
-      void this.ui.toast(e instanceof Error && e.message ? e.message : String(e), 3000, 'bottom');
+      void this.ui.toast(this.lang.t(sendFailureKey(e, this.connection.online())), FAILURE_TOAST_MS, 'bottom');
       return;
     }
     loading.dismiss();

@@ -12,6 +12,8 @@ import { MessageTeacherPage } from './message-teacher.page';
 const child = { student_id: 101, student_name: 'Adam', institute_id: 1, class_id: 11 };
 const SEND = 'https://api.test/api/v2/announcement';
 const DRAWING = 'data:image/jpeg;base64,/9j/AAAA';
+const CLASS = 'https://api.test/api/v2/classdetails/11';
+const CLASS_DETAIL = { class_name: 'Kelas Bintang', teachers: [{ name: 'Cikgu Ani' }, { name: 'Cikgu Siti' }, null] };
 
 describe('messageBody', () => {
   const to = { student_id: 101, class_id: 11, institute_id: 1 };
@@ -48,7 +50,7 @@ describe('MessageTeacherPage', () => {
   let loadingTexts: string[];
   let dismissed: number;
 
-  function open(inputs: Record<string, unknown> = {}, language = 'en') {
+  function open(inputs: Record<string, unknown> = {}, language = 'en', classAnswer: unknown = { data: CLASS_DETAIL }) {
     ({ device, backend } = setUpTestApp({ tokenParent: 'tok', language, student: JSON.stringify(child) }));
     ui = TestBed.inject(Ui);
     nav = TestBed.inject(NavService);
@@ -65,6 +67,9 @@ describe('MessageTeacherPage', () => {
     fixture = TestBed.createComponent(MessageTeacherPage);
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();
+    const asked = backend.expectOne(CLASS);
+    if (classAnswer === 'fail') asked.flush('down', { status: 500, statusText: 'Server Error' });
+    else asked.flush(classAnswer as never);
     return fixture.nativeElement as HTMLElement;
   }
   afterEach(() => backend.verify());
@@ -85,6 +90,36 @@ describe('MessageTeacherPage', () => {
       .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
   }
+
+  it.each([
+    [
+      'the class and its teachers',
+      { data: CLASS_DETAIL },
+      'To: the teachers of class Kelas Bintang',
+      'Cikgu Ani, Cikgu Siti',
+    ],
+    ['the child when the class cannot be read', 'fail', 'To: the class teachers of Adam', null],
+    ['the child when the class has no name', { data: { teachers: 'x' } }, 'To: the class teachers of Adam', null],
+  ])('says who receives the message: %s', async (_name, answer, to, teachers) => {
+    open({}, 'en', answer);
+    await flush();
+    fixture.detectChanges();
+    expect(el().querySelector('.recipients .to')?.textContent?.trim()).toBe(to);
+    expect(el().querySelector('.recipients .teachers')?.textContent?.trim() ?? null).toBe(teachers);
+  });
+
+  it('each chosen picture has a named remove button that takes out that picture only', async () => {
+    open({ origin: 1, images: [DRAWING, 'data:image/jpeg;base64,/9j/BBBB'] });
+    const removes = () => [...el().querySelectorAll('button.remove')] as HTMLButtonElement[];
+    expect(removes().map((b) => b.getAttribute('aria-label'))).toEqual(['Remove picture 1', 'Remove picture 2']);
+    removes()[0].click();
+    fixture.detectChanges();
+    expect(pictures()).toEqual(['data:image/jpeg;base64,/9j/BBBB']);
+    removes()[0].click();
+    fixture.detectChanges();
+    expect(pictures()).toEqual([]);
+    expect(tiles()).toEqual(['large']);
+  });
 
   it('opened from the menu: no pictures, one large tile, nothing to send until there is something', async () => {
     open();
@@ -129,10 +164,11 @@ describe('MessageTeacherPage', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('pushed by the drawing screen: starts with its pictures and goes back after sending', async () => {
+  it('pushed by the drawing screen: starts with its pictures and after sending goes back past the drawing screen', async () => {
     open({ origin: 1, images: [DRAWING] }, 'my');
     const close = vi.spyOn(nav, 'closeModal').mockResolvedValue();
     const pop = vi.spyOn(nav, 'pop').mockResolvedValue();
+    const popScreens = vi.spyOn(nav, 'popScreens').mockResolvedValue();
     expect(pictures()).toEqual([DRAWING]);
     expect(tiles()).toEqual(['small']);
     type('ion-input', 'Lukisan');
@@ -152,7 +188,8 @@ describe('MessageTeacherPage', () => {
     req.flush({});
     await flush();
     expect(toast).toHaveBeenCalledWith('Sent successfully', 3000);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(popScreens).toHaveBeenCalledWith(2);
+    expect(pop).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });
 
@@ -224,7 +261,11 @@ describe('MessageTeacherPage', () => {
     await flush();
     fixture.detectChanges();
     expect(dismissed).toBe(1);
-    expect(toast).not.toHaveBeenCalled();
+    // The reason in plain words, for long enough to read it.
+    expect(toast).toHaveBeenCalledWith(
+      "Not sent: the school's server had a problem. What you entered is kept; please try again in a while.",
+      5000,
+    );
     expect(close).not.toHaveBeenCalled();
     expect(pictures()).toEqual(['data:image/jpg;base64,QUJD']);
     expect((el().querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('Adam demam');

@@ -162,7 +162,7 @@ describe('ParentEditInfoPage', () => {
     await until(() => closeModal.mock.calls.length === 1);
   });
 
-  it('on failure shows the Error alert, stays open with the values and can save again', async () => {
+  it('on failure shows the Error alert with the reason, stays open with the values and can save again', async () => {
     await open((req) => req.flush({ data: parent }));
     type('spouseName', 'Aina Sofia');
     await tapSave();
@@ -170,7 +170,7 @@ describe('ParentEditInfoPage', () => {
     await until(() => alert.mock.calls.length === 1);
     expect(alert).toHaveBeenCalledWith({
       header: 'Error',
-      message: 'Something is wrong with the API',
+      message: "Not sent: the school's server had a problem. What you entered is kept; please try again in a while.",
       buttons: ['OK'],
     });
     expect(closeModal).not.toHaveBeenCalled();

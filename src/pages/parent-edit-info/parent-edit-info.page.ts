@@ -19,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { PictureViewing } from '../../components/picture-viewer/open-viewer';
 import { close } from 'ionicons/icons';
 import { Lang } from '../../core/lang';
+import { Connection } from '../../core/connection';
+import { sendFailureKey } from '../../app/send-failure';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../core/ui';
 import { HttpProvider } from '../../providers/http.provider';
@@ -55,6 +57,7 @@ export class ParentEditInfoPage implements OnInit {
   private readonly http = inject(HttpProvider);
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);
+  private readonly connection = inject(Connection);
   private readonly lang = inject(Lang);
   private readonly pictures = inject(PictureChoice);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -133,9 +136,10 @@ export class ParentEditInfoPage implements OnInit {
     const loading = this.ui.loading(this.lang.t('memuatNaik'));
     try {
       await this.http.updateParentDetails(saveBody(this.form(), this.newPicture()));
-    } catch {
+    } catch (e) {
       loading.dismiss();
-      await this.ui.alert({ header: this.lang.t('ralat'), message: this.lang.t('ralatApi'), buttons: ['OK'] });
+      const reason = this.lang.t(sendFailureKey(e, this.connection.online()));
+      await this.ui.alert({ header: this.lang.t('ralat'), message: reason, buttons: ['OK'] });
       this.saving.set(false);
       return;
     }

@@ -251,7 +251,11 @@ describe('RegisterParentPage', () => {
     backend.expectOne(SCHOOL).flush('down', { status: 502, statusText: 'Bad Gateway' });
     await until(() => steps.includes('dismiss'));
     await flush();
-    expect(ui.toast).toHaveBeenCalledWith('Registration failed, please try again', 2000, 'bottom');
+    expect(ui.toast).toHaveBeenCalledWith(
+      "Not sent: the school's server had a problem. What you entered is kept; please try again in a while.",
+      5000,
+      'bottom',
+    );
     expect(errorTexts()).toEqual({});
   });
 

@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Connection } from '../../core/connection';
+import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { fieldProblem, PROBLEM_TEXT, saysEmailTaken, serverFieldErrors } from '../../domain/field-checks';
 import { Lang } from '../../core/lang';
 import { LocalSettings } from '../../core/local-settings';
@@ -166,13 +167,16 @@ export class RegisterParentPage implements OnInit {
       this.errors.set(refused);
       // The backend's own wording is shown inside a message in the parent's language, never alone.
       const detail = refused.email ?? Object.values(refused)[0] ?? (atSchool ? null : firstEmailError(e));
+      // Without the backend's reason a refusal keeps the registration's own text; other failures say what went wrong.
+      const reason = detail ? null : sendFailureKey(e, this.connection.online());
+      const plain = reason !== null && reason !== 'gagalDitolak';
       const message =
         detail === taken
           ? taken
           : detail
             ? this.lang.t('pendaftaranGagalSebab', { detail })
-            : this.lang.t('pendaftaranGagalCubaLagi');
-      void this.ui.toast(message, 2000, 'bottom');
+            : this.lang.t(plain ? reason : 'pendaftaranGagalCubaLagi');
+      void this.ui.toast(message, plain ? FAILURE_TOAST_MS : 2000, 'bottom');
       return;
     }
     loading.dismiss();
