@@ -30,7 +30,7 @@ describe('keepFilesForOffline', () => {
       most = Math.max(most, inFlight);
       await Promise.resolve();
       inFlight--;
-      return url.startsWith('ngsw.json') ? answer(list) : answer('x');
+      return url === 'ngsw.json' ? answer(list) : answer('x');
     });
     const kept = keepFilesForOffline(sw as unknown as ServiceWorkerContainer, get);
     await new Promise((r) => setTimeout(r, 10));
@@ -53,7 +53,7 @@ describe('keepFilesForOffline', () => {
 
   it('stops at the first file the network fails, keeping what came before', async () => {
     const get = vi.fn(async (url: string) => {
-      if (url.startsWith('ngsw.json')) return answer(list);
+      if (url === 'ngsw.json') return answer(list);
       if (url === 'chunk-C.js') throw new TypeError('offline');
       return answer('x');
     });

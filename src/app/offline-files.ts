@@ -5,6 +5,11 @@ interface FileList {
   assetGroups?: { installMode?: string; urls?: unknown }[];
 }
 
+/** Whether a cache of the worker holds `url` already (a later start finds most of them there). */
+async function alreadyKept(url: string): Promise<boolean> {
+  return typeof caches !== 'undefined' && (await caches.match(url)) !== undefined;
+}
+
 /**
  * The worker keeps only the shell before it serves the page (a short install on a slow network); the files it keeps
  * lazily are asked for here, once it controls the page and one at a time while the page is idle, so that every
@@ -19,7 +24,8 @@ export async function keepFilesForOffline(
   await nextIdle(5000);
   let list: FileList;
   try {
-    const res = await get(`ngsw.json?ngsw-cache-bust=${Math.random()}`, { cache: 'no-store' });
+    // Checked again with the server, which answers 304 while the list is unchanged: a few bytes on later starts.
+    const res = await get('ngsw.json', { cache: 'no-cache' });
     if (!res.ok) return 0;
     list = (await res.json()) as FileList;
   } catch {
@@ -31,6 +37,7 @@ export async function keepFilesForOffline(
   let kept = 0;
   for (const url of urls) {
     try {
+      if (await alreadyKept(url)) continue;
       // Through the worker, which keeps what it fetches; the body is read so that the fetch completes.
       const res = await get(url.replace(/^\//, ''), { priority: 'low' } as RequestInit);
       await res.arrayBuffer();
