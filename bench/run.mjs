@@ -542,6 +542,9 @@ async function throttledRuns(browser, targets, reference) {
         loggedOutVsReference: ratio(loggedOut.median, refFirst.median),
         tapToCardVsReference: ratio(tap.median, refTap.median),
         offlineStartVsReference: ratio(offline.median, refSecond.median),
+        // The same two under the fast profile's names, for tools that read both blocks alike.
+        loggedOutVsReferenceFirst: ratio(loggedOut.median, refFirst.median),
+        tapToCardVsReferenceTap: ratio(tap.median, refTap.median),
       },
       vsReference: {
         loggedOut: pairedRatios(s.loggedOut, ref.first),
