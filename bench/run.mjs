@@ -60,6 +60,8 @@ async function startBackend(src, www, port) {
   });
   let exited = false;
   proc.once('exit', () => (exited = true));
+  // Ended with the bench, however it ends (a crash skips the bench's own clean-up).
+  process.once('exit', () => proc.kill());
   for (let i = 0; i < 100; i++) {
     // Gone (its port taken meanwhile): whatever answers there is someone else's.
     if (exited) throw new Error(`demo backend on port ${port} stopped`);
