@@ -1,10 +1,15 @@
 // npm run bench: builds the app and a bare Angular + Ionic tabs app (bench/reference) as a yardstick, serves each on
 // a demo backend and measures, interleaved run by run, cold loads, the tap to the feed's first card, warm starts and
 // a long report history in headless Chromium (390x844, touch, CPU slowed 4x). Prints times and ratios to the
-// yardstick, writes bench/results/results.json. BENCH_BEFORE=<a checkout of an older version> measures that one too,
-// in the same run, for before/after tables.
+// yardstick, writes bench/results/results.json. Then the same against the same yardstick on a parent's phone on a
+// mobile network (the throttled profile: Chromium's network emulation at 150 ms round trip, 1.6 Mbit/s down,
+// 750 kbit/s up, CPU x6), with the feed's first picture and a second start offline once the service worker controls
+// the page (results.json: `throttled`). BENCH_BEFORE=<a checkout of an older version> measures that one too, in the
+// same run, for before/after tables. BENCH_RUNS / BENCH_THROTTLED_RUNS: runs per profile; BENCH_PROFILES=fast or
+// =throttled for one of them; backends listen on free ports (BENCH_PORT pins them).
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { addPreloads } from '../scripts/preload-chunks.mjs';
@@ -14,14 +19,17 @@ import { installProbes, watchPaint } from './probes.mjs';
 
 const BUDGET_GZIP_KB = 180;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PORT = Number(process.env.BENCH_PORT ?? 8477);
+// BENCH_PORT pins the first port; by default each backend gets a free one the system picks, so runs of other people
+// on the same machine never clash with this one.
+const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
 const HISTORY = process.env.BENCH_HISTORY !== '0';
 // BENCH_ONLY=start,tap,history measures only those parts (all by default).
 const ONLY = (process.env.BENCH_ONLY ?? 'start,tap,history').split(',').map((s) => s.trim());
 const want = (part) => ONLY.includes(part);
+const PROFILES = (process.env.BENCH_PROFILES ?? 'fast,throttled').split(',').map((s) => s.trim());
 // BENCH_READ_MS: how long the parent reads the list of children before tapping one (1,500 ms by default).
 const READ_MS = Number(process.env.BENCH_READ_MS ?? 1500);
-let ORIGIN = `http://127.0.0.1:${PORT}`;
+let ORIGIN = '';
 const ROOT = resolve('.');
 const ACCOUNT = { email: 'aminah@demo.school', password: 'aminah123' };
 const CHILD_NAME = 'Adam Haziq';
@@ -30,6 +38,19 @@ const chromePath = () =>
   process.env.CHROME_PATH ||
   execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 
+/** A port nobody listens on: `wanted` when set, else one the system hands out. */
+function freePort(wanted) {
+  if (wanted) return Promise.resolve(wanted);
+  return new Promise((ok, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => ok(port));
+    });
+  });
+}
+
 /** The demo backend of checkout `src` serving `www` on `port`. */
 async function startBackend(src, www, port) {
   const proc = spawn(process.execPath, [`${ROOT}/node_modules/tsx/dist/cli.mjs`, 'demo-backend/main.ts'], {
@@ -37,7 +58,13 @@ async function startBackend(src, www, port) {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WWW_DIR: www },
     stdio: 'ignore',
   });
+  let exited = false;
+  proc.once('exit', () => (exited = true));
+  // Ended with the bench, however it ends (a crash skips the bench's own clean-up).
+  process.once('exit', () => proc.kill());
   for (let i = 0; i < 100; i++) {
+    // Gone (its port taken meanwhile): whatever answers there is someone else's.
+    if (exited) throw new Error(`demo backend on port ${port} stopped`);
     try {
       if ((await fetch(`http://127.0.0.1:${port}/demo/reset`, { method: 'POST' })).ok) return proc;
     } catch {
@@ -71,23 +98,35 @@ const stats = (values) => {
 };
 
 /** One cold load in a fresh browser profile; resolves with the marks (ms since navigation start). */
-async function coldLoad(browser, { stored, watches, after }) {
+async function coldLoad(browser, { stored, watches, after, profile = FAST }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
   });
+  try {
+    return await coldLoadIn(context, { stored, watches, after, profile });
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldLoadIn(context, { stored, watches, after, profile }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await applyProfile(cdp, profile);
+  const failed = watchFailures(page);
   await page.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, stored ?? {});
   await page.addInitScript(installProbes, watches);
   await page.goto(ORIGIN + '/', { waitUntil: 'commit' });
   const names = watches.map((w) => w.name);
-  await page.waitForFunction((n) => n.every((x) => window.__marks?.[x] !== undefined), names, { timeout: 60_000 });
+  await page.waitForFunction((n) => n.every((x) => window.__marks?.[x] !== undefined), names, {
+    timeout: profile.timeout,
+  });
+  if (failed.length && profile.network) throw new Error(`failed: ${failed.join(', ')}`);
   // Paint entries are queued once the frame is presented, which can trail the first visible element.
   await page
     .waitForFunction(
@@ -107,8 +146,49 @@ async function coldLoad(browser, { stored, watches, after }) {
     return { marks: window.__marks, fcp, api };
   });
   const extra = after ? await after(page, cdp, result) : undefined;
-  await context.close();
+  if (failed.length && profile.network) throw new Error(`failed: ${failed.join(', ')}`);
   return { ...result, extra };
+}
+
+/** The fast profile: the local network as it is, CPU x4. */
+const FAST = { name: 'fast', cpu: 4, network: null, timeout: 60_000 };
+/** A parent's phone on a mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU x6. */
+const THROTTLED = {
+  name: 'throttled',
+  cpu: 6,
+  network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  // A figure not reached by then is n/a, and the run goes on.
+  timeout: Number(process.env.BENCH_THROTTLED_TIMEOUT_MS ?? 30_000),
+};
+
+async function applyProfile(cdp, profile) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+}
+
+/** Requests of the page that fail (no answer, or a server error): a figure they fall into is not a figure. */
+function watchFailures(page) {
+  const failed = [];
+  // A request the app itself called off (a picture's source replaced, a navigation) is no failure.
+  page.on(
+    'requestfailed',
+    (r) => r.failure()?.errorText !== 'net::ERR_ABORTED' && failed.push(new URL(r.url()).pathname),
+  );
+  page.on('response', (r) => r.status() >= 500 && failed.push(`${new URL(r.url()).pathname} ${r.status()}`));
+  return failed;
+}
+
+/** `measure()`, or null (printed n/a) where it fails or times out; the reason goes to the log. */
+async function orNull(what, measure) {
+  try {
+    return await measure();
+  } catch (e) {
+    console.error(`${what}: n/a (${String(e?.message ?? e).split('\n')[0]})`);
+    return null;
+  }
 }
 
 /** Builds checkout `src` into bench/results/<name> the way `npm run build` does; answers the served folder. */
@@ -163,7 +243,7 @@ function chain(entries) {
  * Taps `target` and waits for the probe's element. Timed from the tap's input event, which is where a parent's wait
  * begins, and also from the bench's own click call, which adds the driver's round trips before the page sees the tap.
  */
-async function tapAndSee(page, target, probe) {
+async function tapAndSee(page, target, probe, timeout = 60_000) {
   await page.evaluate(() => {
     window.__marks = {};
     window.__tapInput = undefined;
@@ -178,9 +258,7 @@ async function tapAndSee(page, target, probe) {
   await page.waitForFunction(
     (n) => window.__marks?.[n] !== undefined && window.__paints?.[n] !== undefined,
     probe.name,
-    {
-      timeout: 60_000,
-    },
+    { timeout },
   );
   return page.evaluate(
     ([called, n]) => {
@@ -196,20 +274,59 @@ async function tapAndSee(page, target, probe) {
   );
 }
 
-async function tapToCard(page) {
+async function tapToCard(page, profile = FAST) {
   const target = page.locator('ion-card, .start-card', { hasText: CHILD_NAME }).first();
-  const seen = await tapAndSee(page, target, {
-    name: 'report',
-    selector: 'page-child-feed article.report-card',
-    paint: 'page-child-feed article.report-card h2',
-  });
+  await page.evaluate(watchShifts);
+  const seen = await tapAndSee(
+    page,
+    target,
+    {
+      name: 'report',
+      selector: 'page-child-feed article.report-card',
+      paint: 'page-child-feed article.report-card h2',
+    },
+    profile.timeout,
+  );
   const entries = await page.evaluate((t0) => {
     return performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= t0 && e.responseEnd <= window.__marks.report && /\.js|\/api\/v2\//.test(e.name))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime - t0, end: e.responseEnd - t0 }));
   }, seen.tapped);
-  return { ...seen, entries };
+  // The feed's first picture on screen, decoded; then what the page's layout moved meanwhile.
+  const picture = await page
+    .waitForFunction(
+      () => {
+        const img = [...document.querySelectorAll('page-child-feed app-report-card img')].find(
+          (i) => !i.classList.contains('type-icon'),
+        );
+        return img && img.complete && img.naturalWidth > 0 ? performance.now() : false;
+      },
+      null,
+      { timeout: profile.timeout, polling: 'raf' },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => null);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // From the first card on: what the feed's own content moves once there is something to read.
+  const shift = await page.evaluate(() =>
+    window.__shifts.filter((x) => x.at >= window.__marks.report).reduce((t, x) => t + x.value, 0),
+  );
+  return { ...seen, entries, pictureFromTap: picture === null ? null : picture - seen.tapped, shift };
+}
+
+/**
+ * Runs in the page: notes every layout shift that moves part of the feed from now on, input or not (a picture that
+ * lands after the tap still moves the card under the parent's eyes). The push's own entrance moves by transforms and
+ * is not a shift.
+ */
+function watchShifts() {
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.sources.some((x) => x.node?.closest?.('page-child-feed')))
+        window.__shifts.push({ at: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift' });
 }
 
 /** Bytes over the wire for a second start with the cache of the first (the document and everything it loads). */
@@ -276,6 +393,180 @@ async function warmStartWithWorker(browser, backendPort, stored, watch) {
   }
 }
 
+/**
+ * A second start on the throttled profile, in ms from the navigation to `watch`. With `offline`, the first start's
+ * service worker is waited for until it controls the page, and the network is cut right then, before the reload (the
+ * moment a parent may lose the network); without, the second start revalidates over the slow network, which is the
+ * best a bare app without a worker can do (offline it shows the browser's error page).
+ */
+async function secondStart(browser, origin, stored, watch, { offline }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await applyProfile(cdp, THROTTLED);
+    await page.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, stored);
+    await page.addInitScript(installProbes, [watch]);
+    const seen = () =>
+      page.waitForFunction((n) => window.__marks?.[n] !== undefined, watch.name, { timeout: THROTTLED.timeout });
+    await page.goto(origin + '/', { waitUntil: 'commit', timeout: THROTTLED.timeout });
+    await seen();
+    if (offline) {
+      await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
+        timeout: THROTTLED.timeout,
+        polling: 50,
+      });
+      await context.setOffline(true);
+    }
+    const res = await page.reload({ waitUntil: 'commit', timeout: THROTTLED.timeout });
+    if (res && !res.ok()) throw new Error(`the reload answered HTTP ${res.status()}`);
+    await seen();
+    return await page.evaluate((n) => window.__marks[n], watch.name);
+  } finally {
+    await context.close();
+  }
+}
+
+const REF_ITEM = { name: 'item', selector: 'ion-card', text: 'Item 1' };
+const CHILD_CARD = { name: 'child', selector: 'ion-card, .start-card', text: CHILD_NAME };
+
+/**
+ * The throttled profile: every figure of each checkout beside the bare app's, interleaved run by run like the fast
+ * ones. A figure that fails or times out is null (n/a) and the run goes on.
+ */
+async function throttledRuns(browser, targets, reference) {
+  const runs = Number(process.env.BENCH_THROTTLED_RUNS ?? RUNS);
+  const profile = THROTTLED;
+  const ref = { first: [], tap: [], second: [] };
+  for (const t of targets)
+    t.slow = { loggedOut: [], loggedIn: [], tap: [], picture: [], shift: [], offline: [], chain: [] };
+  for (let i = 0; i < runs; i++) {
+    ORIGIN = reference.origin;
+    ref.first.push(
+      await orNull('throttled reference first content', async () => {
+        return (await coldLoad(browser, { profile, watches: [REF_ITEM] })).marks.item;
+      }),
+    );
+    ref.tap.push(
+      await orNull('throttled reference tap', async () => {
+        const r = await coldLoad(browser, {
+          profile,
+          watches: [REF_ITEM],
+          after: (page) =>
+            tapAndSee(
+              page,
+              page.locator('ion-card', { hasText: 'Item 1' }),
+              { name: 'detail', selector: 'ion-card.detail', paint: 'ion-card.detail ion-card-content' },
+              profile.timeout,
+            ),
+        });
+        return r.extra.fromTap;
+      }),
+    );
+    ref.second.push(
+      await orNull('throttled reference second start', () =>
+        secondStart(browser, reference.origin, {}, REF_ITEM, { offline: false }),
+      ),
+    );
+    for (const t of i % 2 ? [...targets].reverse() : targets) {
+      ORIGIN = t.origin;
+      const s = t.slow;
+      s.loggedOut.push(
+        await orNull(`throttled ${t.name} logged-out start`, async () => {
+          const r = await coldLoad(browser, {
+            profile,
+            watches: [{ name: 'milestone', selector: 'ion-card, .start-card', text: 'Achievement' }],
+          });
+          return r.marks.milestone;
+        }),
+      );
+      s.loggedIn.push(
+        await orNull(`throttled ${t.name} logged-in start`, async () => {
+          return (await coldLoad(browser, { profile, stored: t.loggedIn, watches: [CHILD_CARD] })).marks.child;
+        }),
+      );
+      const tap = await orNull(`throttled ${t.name} tap`, async () => {
+        const r = await coldLoad(browser, {
+          profile,
+          stored: t.loggedIn,
+          watches: [CHILD_CARD],
+          after: async (page) => {
+            await page.waitForTimeout(READ_MS);
+            return tapToCard(page, profile);
+          },
+        });
+        return r.extra;
+      });
+      s.tap.push(tap?.fromTap ?? null);
+      s.picture.push(tap?.pictureFromTap ?? null);
+      s.shift.push(tap?.shift ?? null);
+      if (tap) s.chain.push(chain(tap.entries));
+      s.offline.push(
+        await orNull(`throttled ${t.name} offline second start`, () =>
+          secondStart(browser, t.origin, t.loggedIn, CHILD_CARD, { offline: true }),
+        ),
+      );
+    }
+  }
+  const refFirst = stats(ref.first);
+  const refTap = stats(ref.tap);
+  const refSecond = stats(ref.second);
+  const out = {
+    runs,
+    profile: { rttMs: 150, downKbit: 1600, upKbit: 750, cpu: profile.cpu },
+    reference: { firstContent: refFirst, tapToPushedPage: refTap, secondStartOnline: refSecond },
+    targets: {},
+  };
+  for (const t of targets) {
+    const s = t.slow;
+    const loggedOut = stats(s.loggedOut);
+    const tap = stats(s.tap);
+    const offline = stats(s.offline);
+    out.targets[t.name] = {
+      startLoggedOut: { milestoneCardVisible: loggedOut },
+      startLoggedIn: { firstChildCardVisible: stats(s.loggedIn) },
+      feed: {
+        firstReportFromTap: tap,
+        firstPictureFromTap: stats(s.picture),
+        layoutShift: worst(s.shift),
+        chain: s.chain.at(-1) ?? null,
+      },
+      offlineSecondStart: offline,
+      offlineStartsShown: `${s.offline.filter((x) => x !== null).length}/${s.offline.length}`,
+      ratios: {
+        loggedOutVsReference: ratio(loggedOut.median, refFirst.median),
+        tapToCardVsReference: ratio(tap.median, refTap.median),
+        offlineStartVsReference: ratio(offline.median, refSecond.median),
+        // The same two under the fast profile's names, for tools that read both blocks alike.
+        loggedOutVsReferenceFirst: ratio(loggedOut.median, refFirst.median),
+        tapToCardVsReferenceTap: ratio(tap.median, refTap.median),
+      },
+      vsReference: {
+        loggedOut: pairedRatios(s.loggedOut, ref.first),
+        tapToCard: pairedRatios(s.tap, ref.tap),
+        offlineStart: pairedRatios(s.offline, ref.second),
+      },
+    };
+  }
+  const before = targets.find((t) => t.name === 'before');
+  if (before && out.targets.app) {
+    const app = targets.find((t) => t.name === 'app');
+    out.targets.app.vsBefore = {
+      loggedOut: pairedRatios(app.slow.loggedOut, before.slow.loggedOut),
+      tapToCard: pairedRatios(app.slow.tap, before.slow.tap),
+      offlineStart: pairedRatios(app.slow.offline, before.slow.offline),
+    };
+  }
+  return out;
+}
+
 async function main() {
   console.log('building…');
   const targets = [{ name: 'app', src: ROOT }];
@@ -283,11 +574,12 @@ async function main() {
   for (const [i, t] of targets.entries()) {
     t.www = buildApp(t.src, t.name);
     t.sizes = firstLoad(t.www);
-    t.port = PORT + 1 + i;
+    t.port = await freePort(PORT && PORT + 1 + i);
     t.origin = `http://127.0.0.1:${t.port}`;
     t.backend = await startBackend(t.src, t.www, t.port);
   }
-  const reference = { www: buildReference(), port: PORT, origin: `http://127.0.0.1:${PORT}` };
+  const refPort = await freePort(PORT);
+  const reference = { www: buildReference(), port: refPort, origin: `http://127.0.0.1:${refPort}` };
   reference.sizes = firstLoad(reference.www);
   reference.backend = await startBackend(ROOT, reference.www, reference.port);
   const browser = await chromium.launch({
@@ -406,6 +698,8 @@ async function main() {
           firstReportFromCall: tapFromCall,
           firstReportPaintedFromTap: tapPainted,
           chain: lastFeed ? chain(lastFeed.extra.entries) : null,
+          firstPictureFromTap: stats(t.feed.map((x) => x.extra.pictureFromTap)),
+          layoutShift: worst(t.feed.map((x) => x.extra.shift)),
         },
         warmStartKB: want('start')
           ? await warmStart(browser, t.origin, t.loggedIn, {
@@ -450,6 +744,21 @@ async function main() {
         before.feed.map((x) => x.extra.fromTap),
       );
     await scrollRounds(histories);
+    // BENCH_PROFILES=fast leaves the throttled one out (both by default).
+    if (PROFILES.includes('throttled')) {
+      results.throttled = await throttledRuns(browser, targets, reference);
+      // The rounds until the first card show only where a round trip takes time: on the local network a request
+      // started 2 ms after another ended looks as if it waited for it.
+      for (const [n, th] of Object.entries(results.throttled.targets)) {
+        const fast = results.targets[n].feed.chain;
+        if (th.feed.chain && fast)
+          results.targets[n].feed.chain = {
+            ...fast,
+            apiRounds: th.feed.chain.apiRounds,
+            apiRoundsOnTheLocalNetwork: fast.apiRounds,
+          };
+      }
+    }
     mkdirSync('bench/results', { recursive: true });
     writeFileSync('bench/results/results.json', JSON.stringify(results, null, 2));
     print(results);
@@ -463,6 +772,12 @@ async function main() {
     for (const t of [...targets, reference]) t.backend?.kill();
   }
 }
+
+/** The largest of the numbers (3 decimals), null for none. */
+const worst = (values) => {
+  const v = values.filter((x) => typeof x === 'number');
+  return v.length ? +Math.max(...v).toFixed(3) : null;
+};
 
 const ratio = (a, b) => (a === null || b === null || !b ? null : +(a / b).toFixed(2));
 
@@ -769,6 +1084,8 @@ function print(all) {
         ? `${r.feed.chain.scriptRoundsBeforeFirstApi} / ${r.feed.chain.apiRounds} (1st API at ${r.feed.chain.firstApiAt} ms)`
         : 'n/a',
     ],
+    ["tap → the feed's first picture shown", fmt(r.feed.firstPictureFromTap)],
+    ["  the feed's layout shift (worst run)", r.feed.layoutShift ?? 'n/a'],
     [
       'warm start transfer (HTTP cache / service worker)',
       `${r.warmStartKB ?? 'n/a'} / ${r.warmStartWithWorkerKB ?? 'n/a'} KB`,
@@ -831,8 +1148,51 @@ function print(all) {
       `initial JS ${ref.sizes.initialGzipKB} KB gzip, warm start ${ref.warmStartKB ?? 'n/a'} KB`,
   );
   for (const r of [head, ...rows]) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
+  if (all.throttled) printThrottled(all.throttled);
   for (const n of names.filter((x) => all.targets[x].feed.chain))
     console.log(`\n${n}: tap timeline (ms after the tap)\n  ${all.targets[n].feed.chain.timeline.join('\n  ')}`);
+}
+
+function printThrottled(th) {
+  const names = Object.keys(th.targets);
+  const ref = th.reference;
+  const rowsFor = (r) => [
+    ['logged out: milestone card visible', fmt(r.startLoggedOut.milestoneCardVisible)],
+    ['  ratio to reference first content', fmtRatio(r.ratios.loggedOutVsReference)],
+    ['  the same, run by run (median, range)', fmtRatios(r.vsReference.loggedOut)],
+    ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.loggedOut)]] : []),
+    ['logged in: first child card visible', fmt(r.startLoggedIn.firstChildCardVisible)],
+    ["tap → first report card (from the tap's input event)", fmt(r.feed.firstReportFromTap)],
+    ['  ratio to reference tap → pushed page', fmtRatio(r.ratios.tapToCardVsReference)],
+    ['  the same, run by run (median, range)', fmtRatios(r.vsReference.tapToCard)],
+    ...(names.includes('before') ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.tapToCard)]] : []),
+    ['  API rounds until the first card', r.feed.chain ? String(r.feed.chain.apiRounds) : 'n/a'],
+    ["tap → the feed's first picture shown", fmt(r.feed.firstPictureFromTap)],
+    ["  the feed's layout shift (worst run)", r.feed.layoutShift ?? 'n/a'],
+    ['second start, worker in control, network cut', `${fmt(r.offlineSecondStart)}; shown ${r.offlineStartsShown}`],
+    ["  ratio to reference's second start (online)", fmtRatio(r.ratios.offlineStartVsReference)],
+    ['  the same, run by run (median, range)', fmtRatios(r.vsReference.offlineStart)],
+    ...(names.includes('before')
+      ? [['  over the older version, run by run', fmtRatios(r.vsBefore?.offlineStart)]]
+      : []),
+  ];
+  const table = names.map((n) => rowsFor(th.targets[n]));
+  const head = ['', ...names];
+  const rows = table[0].map((row, i) => [row[0], ...table.map((t) => t[i][1])]);
+  const widths = head.map((_, c) => Math.max(...[head, ...rows].map((r) => String(r[c]).length)));
+  const p = th.profile;
+  console.log(
+    `\nthrottled (${th.runs} runs each, interleaved, ${p.rttMs} ms RTT, ${p.downKbit}/${p.upKbit} kbit/s, CPU x${p.cpu})`,
+  );
+  console.log(
+    `reference (bare tabs app): first content ${fmt(ref.firstContent)}, tap → pushed page ${fmt(ref.tapToPushedPage)}, ` +
+      `second start (online, HTTP cache) ${fmt(ref.secondStartOnline)}`,
+  );
+  for (const r of [head, ...rows]) console.log(r.map((v, c) => String(v).padEnd(widths[c])).join('  '));
+  for (const n of names.filter((x) => th.targets[x].feed.chain))
+    console.log(
+      `\n${n}: throttled tap timeline (ms after the tap)\n  ${th.targets[n].feed.chain.timeline.join('\n  ')}`,
+    );
 }
 
 const fmt = (s) => (s.median === null ? 'n/a' : `${s.median} ms (${s.min}–${s.max})`);

@@ -209,6 +209,12 @@ async function main() {
       'ftyp',
     );
     assert.equal((await fetch(`${base}/media/public/missing/x.png`)).status, 404);
+    // The app's files' caching rules: checked again each time, unchanged answers 304 without a body.
+    assert.equal(icon.headers.get('cache-control'), 'no-cache');
+    const again = await fetch(`${base}/media/public%2Ficon%2Fteacher.png`, {
+      headers: { 'If-None-Match': icon.headers.get('etag') ?? '' },
+    });
+    assert.deepEqual([again.status, (await again.arrayBuffer()).byteLength], [304, 0]);
   });
 
   await check('messages and answers show up in later lists; read-all zeroes the counter', async () => {

@@ -1,9 +1,40 @@
-import { demoToken, expect, expectAccessible, test } from './fixtures';
+import { demoToken, expect, expectAccessible, shot, test } from './fixtures';
 
 // The one file that lets the web build's service worker run.
 test.use({ serviceWorkers: 'allow' });
 
 const CHILD = 'Adam Haziq bin Haziq';
+
+/** Runs in the page: the files of the worker's list that no cache of it holds yet. */
+async function filesNotKept(): Promise<string[]> {
+  const list = (await (await fetch(`ngsw.json?ngsw-cache-bust=${Math.random()}`)).json()) as {
+    assetGroups: { urls: string[] }[];
+  };
+  const missing: string[] = [];
+  for (const url of list.assetGroups.flatMap((g) => g.urls)) if (!(await caches.match(url))) missing.push(url);
+  return missing;
+}
+
+test('a reload with the network cut as soon as the worker controls the page opens the start page', async ({
+  page,
+  demo,
+  store,
+  context,
+}) => {
+  const token = await demoToken(demo, 'aminah@demo.school', 'aminah123');
+  await store({ tokenParent: token, language: 'my' });
+  await page.goto('/');
+  await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000, polling: 20 });
+  await context.setOffline(true);
+  await page.reload();
+  const main = page.locator('page-main');
+  await expect(main.locator('.start-card.child', { hasText: CHILD })).toBeVisible();
+  // In the parent's language: the tables are part of the shell.
+  await expect(main.getByRole('button', { name: 'Log Keluar' })).toBeVisible();
+  await expectAccessible(page, 'start page offline at the worker’s first moment');
+  await shot(page, 'offline-start-at-control-my');
+});
 
 test('with the service worker, a reload without a network opens the start page and a child’s kept feed', async ({
   page,
@@ -22,8 +53,9 @@ test('with the service worker, a reload without a network opens the start page a
   await feed.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-popover app-options-popover ion-item').first().click();
   await expect(page.locator('page-main .start-card.child', { hasText: CHILD })).toBeVisible();
-  // The worker has kept every file once it controls the page.
+  // The worker keeps the shell before it serves the page, and the app has it keep every other file afterwards.
   await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active, null, { timeout: 30_000 });
+  await expect.poll(() => page.evaluate(filesNotKept), { timeout: 30_000 }).toEqual([]);
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
   await expect(page.locator('.start-card.child', { hasText: CHILD })).toBeVisible();

@@ -1,12 +1,62 @@
-// Runs last after the build: the scripts before it edit index.html, and the service worker refuses a page whose hash
-// differs from the one in its file list (ngsw.json), so the list gets the final page's hash.
+// Runs last after the build, on the service worker's file list (ngsw.json):
+// - The scripts before it edit index.html, and the worker refuses a page whose hash differs from the one in its list,
+//   so the list gets the final page's hash.
+// - The worker serves nothing until its prefetched group is in, so that group is the shell alone; the start page's
+//   scripts join it here, as their names carry the build's hashes. Every other script is kept lazily, as it is first
+//   asked for (the app asks for the rest, one at a time, once the worker controls the page).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { entryScripts, staticClosure } from './preload-chunks.mjs';
+
+const FIRST_SCREENS = ['page-main'];
+const LAZY_IMPORT = /\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g;
+
+/** The chunk (of `files` or any chunk they reach through imports) that defines the component `selector`. */
+function chunkDefining(dir, files, selector) {
+  const marker = new RegExp(`["'\`]${selector}["'\`]`);
+  const seen = new Set();
+  const queue = [...files];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(dir, file), 'utf8');
+    if (marker.test(code)) return file;
+    for (const m of code.matchAll(LAZY_IMPORT)) queue.push(m[1].replace(/^\.\//, ''));
+    queue.push(...staticClosure(dir, [file]).filter((f) => !seen.has(f)));
+  }
+  return undefined;
+}
+
+/** The scripts the first screens need: the entry scripts' closure and each first screen's chunk with its closure. */
+export function firstScreenScripts(dir) {
+  const entry = entryScripts(readFileSync(join(dir, 'index.html'), 'utf8')).map((f) => f.replace(/^\.\//, ''));
+  const wanted = new Set(staticClosure(dir, entry));
+  for (const selector of FIRST_SCREENS) {
+    const chunk = chunkDefining(dir, [...wanted], selector);
+    if (!chunk) throw new Error(`no chunk defines ${selector}`);
+    for (const f of staticClosure(dir, [chunk])) wanted.add(f);
+  }
+  return [...wanted].map((f) => `/${f}`);
+}
 
 const dir = (process.argv[2] ?? new URL('../www/', import.meta.url).pathname).replace(/\/$/, '');
 const list = `${dir}/ngsw.json`;
 if (existsSync(list)) {
   const ngsw = JSON.parse(readFileSync(list, 'utf8'));
-  ngsw.hashTable['/index.html'] = createHash('sha1').update(readFileSync(`${dir}/index.html`)).digest('hex');
+  ngsw.hashTable['/index.html'] = createHash('sha1')
+    .update(readFileSync(`${dir}/index.html`))
+    .digest('hex');
+  const shell = ngsw.assetGroups.find((g) => g.name === 'shell');
+  if (shell) {
+    const first = new Set(firstScreenScripts(dir));
+    for (const group of ngsw.assetGroups) {
+      if (group === shell) continue;
+      shell.urls.push(...group.urls.filter((u) => first.has(u)));
+      group.urls = group.urls.filter((u) => !first.has(u));
+    }
+    console.log(`service worker: ${shell.urls.length} files kept first`);
+  }
   writeFileSync(list, JSON.stringify(ngsw, null, 2));
 }

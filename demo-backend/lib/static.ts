@@ -41,12 +41,15 @@ function file(path: string): Buffer | null {
 // The build names its scripts and styles after their content (`chunk-AB12CD34.js`): such a name never changes meaning.
 const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?)$/;
 
-/** Hashed files are kept for a year; everything else (index.html, translation tables, pictures) is checked each time. */
+/**
+ * Hashed files are kept for a year; everything else (index.html, translation tables, pictures, the media store's
+ * files) is checked each time, and answers 304 while unchanged.
+ */
 export function cacheControl(rel: string): string {
   return HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-const etag = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 20)}"`;
+export const etag = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 20)}"`;
 
 /**
  * The production app from www/. Paths without a file extension are app routes and get index.html; a missing

@@ -1,5 +1,6 @@
 import { json, type Reply } from '../lib/http';
 import type { Ctx, Route } from '../lib/router';
+import { cacheControl, etag } from '../lib/static';
 import { mediaFile } from '../media/catalogue';
 
 /**
@@ -10,12 +11,17 @@ function media(ctx: Ctx): Reply {
   const path = ctx.params['rest'].trim();
   const found = mediaFile(path, ctx.state.uploads);
   if (!found) return { ...json({ message: 'File not found.' }, 404) };
+  // The app's own files' rules: checked again on each use (an upload reuses its name after a reset), 304 unchanged.
+  const tag = etag(found.bytes);
   const headers: Record<string, string> = {
     'Accept-Ranges': 'bytes',
-    // Uploads reuse their names after a reset; drawn files are the same for a path every time.
-    'Cache-Control': ctx.state.uploads.has(path) ? 'no-cache' : 'public, max-age=600',
+    'Cache-Control': cacheControl(path),
+    ETag: tag,
     'Cross-Origin-Resource-Policy': 'cross-origin',
   };
+  const ifNoneMatch = String(ctx.req.headers['if-none-match'] ?? '');
+  if (ifNoneMatch.split(/\s*,\s*/).includes(tag))
+    return { status: 304, bytes: Buffer.alloc(0), type: found.type, headers };
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(ctx.req.headers.range ?? ''));
   const size = found.bytes.length;
   if (range && (range[1] || range[2])) {

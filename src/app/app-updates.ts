@@ -3,14 +3,16 @@ import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { PlatformMode } from '../platform/platform.providers';
+import { keepFilesForOffline } from './offline-files';
 
 /**
  * The web build keeps its own files (the app, every screen's code, the tables and pictures) in a service worker, so
- * it starts and opens every screen without a network. The phone apps carry their files, and the dev server serves
+ * it starts and opens every screen without a network (src/offline-worker.js: the framework's worker and a stand-in
+ * start page for the moments before it has its files). The phone apps carry their files, and the dev server serves
  * fresh ones: neither registers it.
  */
 export function provideOfflineApp(mode: PlatformMode) {
-  return provideServiceWorker('ngsw-worker.js', {
+  return provideServiceWorker('offline-worker.js', {
     enabled: !isDevMode() && mode.kind !== 'native',
     // Its first download of every file would compete with what the parent does first (reading the list, the tap).
     registrationStrategy: 'registerWithDelay:5000',
@@ -27,6 +29,7 @@ export class AppUpdates {
 
   watch(reload: () => void = () => location.reload()): void {
     if (!this.updates?.isEnabled) return;
+    void keepFilesForOffline(navigator.serviceWorker);
     this.updates.versionUpdates
       .pipe(filter((e) => e.type === 'VERSION_READY'))
       .subscribe(() => void this.offer(reload));

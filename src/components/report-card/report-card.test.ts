@@ -73,3 +73,28 @@ describe('ReportCard video in the feed', () => {
     expect(el.querySelector('.video-room')).toBeNull();
   });
 });
+
+describe('ReportCard pictures', () => {
+  const attrs = (img: Element) =>
+    ['loading', 'decoding', 'fetchpriority', 'width', 'height'].map((a) => img.getAttribute(a));
+  const LAZY = ['lazy', 'async', null, '400', '300'];
+
+  it.each([
+    ['the first card of the feed', true, [[null, null, 'high', '400', '300'], LAZY]],
+    ['any other card', false, [LAZY, LAZY]],
+  ])(
+    'in %s: sized before they load; the first fetched at once and first, the rest when scrolled near',
+    (_, lead, expected) => {
+      setUpTestApp({ language: 'en' });
+      const fixture = TestBed.createComponent(ReportCard);
+      fixture.componentRef.setInput(
+        'view',
+        toReportView({ message: 'Art', report_picture: ['a.jpg', 'b.jpg'] }, 'en', '/m/'),
+      );
+      fixture.componentRef.setInput('lead', lead);
+      fixture.detectChanges();
+      const pictures = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.slides img')];
+      expect(pictures.map(attrs)).toEqual(expected);
+    },
+  );
+});

@@ -22,6 +22,8 @@ export class ReportCard {
   readonly view = input.required<ReportView>();
   /** The full history: pictures before the video, its own objectives heading and share timings. */
   readonly history = input(false);
+  /** The first card on the screen: its first picture is fetched at once, ahead of the others, and drawn as it comes. */
+  readonly lead = input(false);
 
   private readonly sharing = inject(ActivitySharing);
   private readonly saving = inject(PictureSaving);

@@ -125,11 +125,16 @@ describe('ChildFeedPage', () => {
         '/ZEL/get_zel_pdf/4?student_id=7',
       ];
       const requests = open.map((path) => backend.expectOne(`${API}${path}`));
+      // Until the cards come, "Show More" keeps its place out of sight; the band's room is kept from the start.
+      const room = () => el.querySelector('ion-header')?.classList.contains('band-room');
+      render();
+      expect([room(), el.querySelector('.more')?.classList.contains('waiting')]).toEqual([true, true]);
       // The report page shows before the detail has come.
       requests[1].flush({ data: { both: [report({ message: 'Early' })] } });
       await flush();
       render();
       expect([...el.querySelectorAll('app-report-card h2')].map(textOf)).toEqual(['Early']);
+      expect([room(), el.querySelector('.more')?.classList.contains('waiting')]).toEqual([true, false]);
       expect(dismissed).toBe(1);
       requests[2].flush({ data: classDetail });
       requests[0].flush({ data: detail() });
@@ -137,6 +142,8 @@ describe('ChildFeedPage', () => {
       await flush();
       render();
       expect(textOf(el.querySelector('.band-text'))).toBe('Aina Sofea');
+      // The band takes the room that was kept for it.
+      expect(room()).toBe(false);
       expect(loading).toHaveBeenCalledTimes(1);
     });
 
@@ -199,6 +206,7 @@ describe('ChildFeedPage', () => {
       render();
       expect(dismissed).toBeGreaterThan(0);
       expect(el.querySelector('.band')).toBeNull();
+      expect(el.querySelector('ion-header')?.classList.contains('band-room')).toBe(false);
       expect(textOf(el.querySelector('ion-content'))).not.toMatch(/tiadaReport|Dont Have Report/);
       expect(textOf(el.querySelector('.load-failure'))).toContain('Could not load.');
     });
@@ -223,6 +231,7 @@ describe('ChildFeedPage', () => {
       await answer({ detail: detail({ class_id: null }) });
       render();
       expect(el.querySelector('.band')).toBeNull();
+      expect(el.querySelector('ion-header')?.classList.contains('band-room')).toBe(false);
       await selectSegment(el, render, 'reports');
       expect(textOf(el.querySelector('app-class-list'))).toBe('tiadaKelas');
     });

@@ -114,6 +114,9 @@ export class ChildFeedPage {
   private visit = 0;
 
   protected readonly band = computed(() => !!this.detail() && !!this.classDetail());
+  /** The band's room, kept while the child's and class's details are on their way, so the cards never move down. */
+  private readonly bandPending = signal(true);
+  protected readonly bandRoom = computed(() => this.bandPending() && !this.band());
   protected readonly bandImage = computed(() => {
     const url = this.classDetail()?.['institute_image'];
     return typeof url === 'string' && url.trim() ? url : './assets/imgs/profileBGB.jpg';
@@ -161,13 +164,18 @@ export class ChildFeedPage {
     const done = () => loading.dismiss();
     const child = this.settings.getJson<ChildRecord>('student');
     this.child = child;
-    if (!child) return done();
+    if (!child) {
+      this.bandPending.set(false);
+      return done();
+    }
     const visit = ++this.visit;
     this.status.succeeded();
+    this.bandPending.set(true);
     // A part that does not come is replaced by its copy from the last good visit, under the line that says so.
     const failed = (name: CacheName, apply: (value: unknown) => void) => () => {
       done();
       if (visit !== this.visit) return;
+      if (name === 'detail' || name === 'class') this.bandPending.set(false);
       this.status.fail();
       void this.cache.read(name, child.student_id).then((copy) => {
         if (!copy || visit !== this.visit) return;
@@ -184,6 +192,7 @@ export class ChildFeedPage {
     const showClass = (v: unknown) => {
       const cls = asRecord(v);
       if (cls) this.classDetail.set(cls);
+      if (cls) this.bandPending.set(false);
       return cls;
     };
     const takeReports = (r: unknown) => {
@@ -226,6 +235,7 @@ export class ChildFeedPage {
         if (classId === null) {
           classOf = null;
           this.classDetail.set(null);
+          this.bandPending.set(false);
         } else if (classId !== classOf) {
           classOf = classId;
           void askClass(classId);
