@@ -1,5 +1,5 @@
 import { PushHub } from './lib/push-hub';
-import { shortText, summarise, summariseHeaders } from './lib/redact';
+import { summarise, summariseHeaders, summarisePath, summariseText } from './lib/redact';
 import { createState } from './seed';
 import type { DemoState } from './state';
 
@@ -18,7 +18,7 @@ export interface LoggedRequest {
   at: string;
   method: string;
   path: string;
-  /** Credentials fingerprinted, long values cut (lib/redact.ts). */
+  /** Credentials replaced, long values cut (lib/redact.ts). */
   headers: Record<string, string | undefined>;
   /** A summary of the JSON body, or the start of a body that is not JSON ('' when empty). */
   body: unknown;
@@ -62,9 +62,9 @@ export class App {
     const entry: LoggedRequest = {
       at: seen.at,
       method: seen.method,
-      path: shortText(seen.path),
+      path: summarisePath(seen.path),
       headers: summariseHeaders(seen.headers),
-      body: typeof seen.body === 'string' ? shortText(seen.body) : summarise(seen.body),
+      body: typeof seen.body === 'string' ? summariseText(seen.body) : summarise(seen.body),
     };
     this.log.push(entry);
     if (this.log.length > LOG_SIZE) this.log.splice(0, this.log.length - LOG_SIZE);

@@ -5,8 +5,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { answerOrigin } from './lib/origin';
-import { fingerprint } from './lib/redact';
+import { REDACTED } from './lib/redact';
 import { SeedClock } from './seed/time';
 import { startServer } from './server';
 
@@ -260,7 +261,7 @@ async function main() {
     const page4 = (await call('/api/v2/student-class-report-all/101?page=4', { token })).json.data;
     assert.deepEqual([page3.both.length, page4.both.length], [5, 0]);
     const log = (await call('/demo/last-requests?path_prefix=/api/v2/student-class-report-all')).json.requests;
-    assert.equal(log.at(-1).headers.authorization, `Bearer ${fingerprint(token)}`);
+    assert.equal(log.at(-1).headers.authorization, `Bearer ${REDACTED}`);
   });
 
   await check('request log: passwords and tokens redacted, pictures cut, nothing whole', async () => {
@@ -276,11 +277,104 @@ async function main() {
     for (const secret of ['aminah123', 'Rahsia#123', token, 'A'.repeat(200)]) assert.ok(!text.includes(secret), secret);
     const log = JSON.parse(text).requests;
     const login_ = log.find((r: any) => r.path === '/api/v2/parentlogin');
-    assert.deepEqual(login_.body, { email: 'aminah@demo.school', password: fingerprint('aminah123') });
+    assert.deepEqual(login_.body, { email: 'aminah@demo.school', password: REDACTED });
     const sent = log.find((r: any) => r.path === '/api/v2/announcement');
-    assert.equal(sent.headers.authorization, `Bearer ${fingerprint(token)}`);
-    assert.match(sent.body.images[0], /^data:image\/jpg;base64,A+…\[50022 chars [0-9a-f]{12}\]$/);
+    assert.equal(sent.headers.authorization, `Bearer ${REDACTED}`);
+    assert.match(sent.body.images[0], /^data:image\/jpg;base64,A+…\[50022 chars\]$/);
     assert.equal(sent.body.title, 'Hi');
+  });
+
+  await check('request log: no secret in any body form, path or query, and no fingerprint of one', async () => {
+    const secrets = ['aminah123', 'Rahsia#123', 'tok3n-abc', 'push-dev1ce', 'K0D-998877', 'otp-424242'];
+    const form = 'application/x-www-form-urlencoded';
+    const cases: [string, string, string, string | undefined, string][] = [
+      ['JSON', 'POST', '/api/v2/parentlogin', 'application/json', '{"email":"a@b.c","password":"aminah123"}'],
+      [
+        'nested JSON',
+        'POST',
+        '/api/v2/register-parent',
+        'application/json',
+        '{"user":{"pass":"Rahsia#123","meta":[{"push_token":"push-dev1ce"}]},"list":[{"code":"K0D-998877"}]}',
+      ],
+      [
+        'a JSON value holding a form',
+        'POST',
+        '/api/v2/announcement',
+        'application/json',
+        '{"note":"password=aminah123&x=1"}',
+      ],
+      ['form-encoded', 'POST', '/api/v2/parentlogin', form, 'email=a%40b.c&password=aminah123&token=tok3n-abc'],
+      [
+        'form-encoded, nested names',
+        'POST',
+        '/api/v2/parentlogin',
+        form,
+        'user%5Bpassword%5D=Rahsia%23123&otp=otp-424242',
+      ],
+      [
+        'malformed JSON',
+        'POST',
+        '/api/v2/parentlogin',
+        'application/json',
+        '{"email":"a@b.c", "password": "aminah123"',
+      ],
+      [
+        'malformed, single quotes',
+        'POST',
+        '/api/v2/parentlogin',
+        'application/json',
+        "{'token': 'tok3n-abc', code: K0D-998877",
+      ],
+      ['an unterminated value', 'POST', '/api/v2/parentlogin', 'text/plain', '{"password":"Rahsia#123'],
+      ['query', 'GET', '/api/v2/tips?lang=en&password=aminah123&token=tok3n-abc', undefined, ''],
+      ['encoded query names', 'GET', '/api/v2/tips?pass%77ord=Rahsia%23123&reset_code=K0D-998877', undefined, ''],
+      [
+        'a push subscription',
+        'POST',
+        '/push/subscribe?token=push-dev1ce',
+        'application/json',
+        '{"token":"push-dev1ce","topic":"x"}',
+      ],
+      ['a path segment', 'GET', '/api/v2/reset/token/tok3n-abc', undefined, ''],
+    ];
+    for (const [, method, path, type, body] of cases) {
+      await call('/demo/reset', { body: {} });
+      await fetch(base + path, {
+        method,
+        body: method === 'GET' ? undefined : body,
+        headers: type ? { 'Content-Type': type } : {},
+      });
+      const text = (await call('/demo/last-requests?path_prefix=/&limit=10')).text;
+      const name = cases.find((c) => c[2] === path && c[4] === body)![0];
+      for (const secret of secrets) {
+        assert.ok(!text.includes(secret) && !text.includes(encodeURIComponent(secret)), `${name}: ${secret} kept`);
+        const hash = createHash('sha256').update(secret).digest('hex');
+        assert.ok(!text.includes(hash.slice(0, 12)), `${name}: a fingerprint of ${secret}`);
+      }
+      assert.ok(text.includes(REDACTED), `${name}: nothing marked redacted`);
+    }
+    // The push service's event stream carries the device's token in its address.
+    const stop = new AbortController();
+    await call('/demo/reset', { body: {} });
+    await fetch(`${base}/push/events?token=push-dev1ce`, { signal: stop.signal }).catch(() => undefined);
+    stop.abort();
+    const events = (await call('/demo/last-requests?path_prefix=/push')).json.requests;
+    assert.deepEqual(
+      events.map((r: any) => r.path),
+      [`/push/events?token=${REDACTED}`],
+    );
+  });
+
+  await check('request log: a 60 MB body is logged at once, cut and scrubbed', async () => {
+    await call('/demo/reset', { body: {} });
+    const size = 60 * 1024 * 1024 - 64;
+    for (const body of ['password=aminah123&x=' + 'y'.repeat(size), '{"password":"aminah123' + 'z '.repeat(size / 2)]) {
+      const t0 = Date.now();
+      await fetch(`${base}/api/v2/announcement`, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' } });
+      const text = (await call('/demo/last-requests?path_prefix=/api/v2/announcement')).text;
+      assert.ok(Date.now() - t0 < 5000, `${Date.now() - t0} ms`);
+      assert.ok(!text.includes('aminah123') && text.length < 2000, text.slice(0, 300));
+    }
   });
 
   await check('request log: a 10 MB body and a 5,000-deep body leave it small and readable', async () => {

@@ -93,6 +93,42 @@ test.describe('announcements', () => {
     await expectAccessible(page, 'announcements with an empty class list');
   });
 
+  // The fixtures fail a test on any page-policy report: a base, an image map, handlers and an outside picture in a
+  // message must not raise one, while values that merely read like handlers stay as the school wrote them.
+  test('shows school HTML with a base, an image map and an outside picture without a page-policy report', async ({
+    demo,
+    store,
+    page,
+  }) => {
+    await page.route('**/api/v2/class-announcements/**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.principal = [
+        {
+          announcement_id: 9002,
+          title: 'Quoted',
+          type: 1,
+          created_at: '2020-01-01 00:00:00',
+          message:
+            '<base href="https://evil.example/"><p title="a onclick=1" onclick="window.__h=1">Lawatan</p>' +
+            '<a class="web" href="https://school.example/online=1" onmouseover=\'window.__h=2\'>Borang</a>' +
+            '<map name="m"><area href="https://evil.example/" coords="0,0,9,9"></map>' +
+            '<img src="https://pictures.example/bas.png" alt="bas" onerror=window.__h=3>',
+        },
+      ];
+      body.data.classroom = [];
+      await route.fulfill({ response, json: body });
+    });
+    const list = await openTab(page, demo, store, 'en');
+    const message = row(list, 'Quoted').locator('.message');
+    await expect(message.locator('.picture-missing')).toHaveText('Picture not available');
+    await expect(message.locator('p')).toHaveAttribute('title', 'a onclick=1');
+    await expect(message.locator('a.web')).toHaveAttribute('href', 'https://school.example/online=1');
+    expect(await message.locator('img, area, map, base').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__h'])).toBeUndefined();
+    await expectAccessible(page, 'announcement with a missing picture');
+  });
+
   test('shows each kind of media on the detail screen', async ({ demo, store, page }) => {
     const list = await openTab(page, demo, store, 'en');
 

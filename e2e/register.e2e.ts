@@ -1,4 +1,4 @@
-import { fingerprint } from '../demo-backend/lib/redact';
+import { REDACTED } from '../demo-backend/lib/redact';
 import type { Page } from '@playwright/test';
 import { demoToken, expect, expectAccessible, failNext, requests, test } from './fixtures';
 import { MONTHS } from './support/browse';
@@ -115,13 +115,16 @@ test.describe('registration by school code', () => {
       await expect(top(page).locator('ion-input.firstName input')).toHaveValue('Zaki');
 
       await fill(page, 'ion-input.email', `zaki.${lang}@parent.test`);
+      // The demo log keeps no password: what the app sent is read from the page's own request.
+      const posted = page.waitForRequest((r) => r.url().endsWith('/api/v2/register-parent') && r.method() === 'POST');
       await top(page).locator('ion-button.start').click();
+      expect((await posted).postDataJSON()).toMatchObject({ password: 'Rahsia#123' });
       await expectToast(page, lang === 'my' ? 'Daftar berjaya !' : 'Sucessfully Registered !', 'middle', 2000);
       await expect(childNames(page)).toHaveText(['Muhammad Irfan bin Zaki']);
       const [sent] = (await requests(demo, '/api/v2/register-parent')).slice(-1);
       expect(sent.body).toEqual({
         email: `zaki.${lang}@parent.test`,
-        password: fingerprint('Rahsia#123'),
+        password: REDACTED,
         firstName: 'Zaki',
         lastName: 'Hamid',
         mobile_phone: '0123456789',
@@ -186,11 +189,13 @@ test.describe('registration by school code', () => {
     await expect(childNames(page)).toHaveText(AMINAH_CHILDREN);
     await enterCode(page, 'ABC123');
     await choose(page, 'relationship', 'Bapa');
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/v2/register-student'));
     await top(page).locator('ion-button.proceed').click();
+    expect((await posted).postDataJSON()).toMatchObject({ token });
     await expectToast(page, 'Berjaya tambah pelajar', 'middle', 2000);
     await expect(childNames(page)).toHaveText([...AMINAH_CHILDREN, 'Muhammad Irfan bin Zaki']);
     const [linked] = await requests(demo, '/api/v2/register-student');
-    expect(linked.body).toMatchObject({ id: 104, relationship: 'father', token: fingerprint(token) });
+    expect(linked.body).toMatchObject({ id: 104, relationship: 'father', token: REDACTED });
     expect(linked.body['image']).toMatch(/public\/students\/irfan\.png$/);
     expect(await requests(demo, '/api/v2/register-parent')).toEqual([]);
 

@@ -42,3 +42,25 @@ export function linkScheme(href: string | null): 'web' | 'phone' | null {
   if (url.protocol === 'http:' || url.protocol === 'https:') return 'web';
   return url.protocol === 'mailto:' || url.protocol === 'tel:' ? 'phone' : null;
 }
+
+/**
+ * A picture is shown only from where the page policy's img-src lets it load: the app's own origin, the backend's and
+ * the media store's (scripts/write-csp.mjs lists the same). School HTML that points elsewhere gets a placeholder.
+ */
+export function pictureAllowed(src: string | null, origins: readonly string[]): boolean {
+  if (linkScheme(src) !== 'web') return false;
+  return origins.includes(new URL(src!.trim()).origin);
+}
+
+/** The origins pictures may come from, out of the app's settings. */
+export function pictureOrigins(own: string, ...bases: string[]): string[] {
+  const origins = [own];
+  for (const base of bases) {
+    try {
+      origins.push(new URL(base).origin);
+    } catch {
+      // an unset or broken base adds nothing
+    }
+  }
+  return [...new Set(origins)];
+}

@@ -43,6 +43,8 @@ describe('school HTML pictures', () => {
   it.each([
     ['absolute https', '<img src="https://media.example/a.png" alt="a">', ['https://media.example/a.png']],
     ['absolute http', '<img src="http://media.example/a.png">', ['http://media.example/a.png']],
+    ['another host', '<img src="https://pictures.example/a.png">', []],
+    ['another port', '<img src="https://media.example:8443/a.png">', []],
     ['relative', '<img src="x">', []],
     ['root-relative', '<img src="/media/a.png">', []],
     ['protocol-relative', '<img src="//evil.example/a.png">', []],
@@ -54,9 +56,27 @@ describe('school HTML pictures', () => {
       ['https://media.example/a.png'],
     ],
   ])('%s', (_, html, kept) => {
-    const out = cleanSchoolHtml(html);
+    const out = cleanSchoolHtml(html, { pictureOrigins: ['https://media.example', 'http://media.example'] });
     expect(pictures(out)).toEqual(kept);
     expect(out).not.toContain('srcset');
+  });
+});
+
+describe('school HTML pictures the page policy would block', () => {
+  it.each([
+    ['another host', '<p>Lawatan <img src="https://pictures.example/a.png" alt="bas"> ke zoo</p>', 1],
+    ['a listed host over http', '<p>Lawatan <img src="http://media.example/a.png"> ke zoo</p>', 1],
+    ['a relative address (goes quietly)', '<p>Lawatan <img src="a.png"> ke zoo</p>', 0],
+  ])('%s: a placeholder where a picture would break', (_, html, placeholders) => {
+    const out = parse(cleanSchoolHtml(html, { pictureOrigins: ['https://media.example'], pictureMissing: 'Tiada' }));
+    expect(out.querySelectorAll('img').length).toBe(0);
+    expect(out.querySelectorAll('span.picture-missing').length).toBe(placeholders);
+    expect(out.textContent).toBe(`Lawatan ${placeholders ? 'Tiada' : ''} ke zoo`);
+  });
+
+  it('keeps pictures of the app\u2019s own origin by default', () => {
+    const src = `${location.origin}/media/a.png`;
+    expect(pictures(cleanSchoolHtml(`<img src="${src}">`))).toEqual([src]);
   });
 });
 
@@ -167,5 +187,99 @@ describe('school HTML event attributes', () => {
 
   it('leaves text that merely reads like an attribute alone', () => {
     expect(parse(cleanSchoolHtml('<p>Come on=time, please</p>')).textContent).toBe('Come on=time, please');
+  });
+});
+
+describe('school HTML kept as written', () => {
+  const one = (html: string, selector: string) =>
+    parse(cleanSchoolHtml(html, { pictureOrigins: ['https://m.example'] })).querySelector(selector);
+
+  it.each([
+    [
+      'a path with "online="',
+      'href',
+      '<a href="https://school.example/online=1">A</a>',
+      'https://school.example/online=1',
+    ],
+    [
+      'a title that reads like a handler',
+      'title',
+      '<a href="https://a.example" title="a onclick=1">A</a>',
+      'a onclick=1',
+    ],
+    ['single quotes', 'title', "<a href='https://a.example' title='x onload=y()'>A</a>", 'x onload=y()'],
+    ['unquoted', 'title', '<a href=https://a.example title=onclick=1>A</a>', 'onclick=1'],
+    [
+      'entities',
+      'title',
+      '<a href="https://a.example" title="&quot; onclick=&quot;x&#32;&amp;">A</a>',
+      '" onclick="x &',
+    ],
+    [
+      'a quoted ">" then a handler',
+      'title',
+      '<a href="https://a.example" title="1 > 0 onerror=x" onclick=y>A</a>',
+      '1 > 0 onerror=x',
+    ],
+    ['a query', 'href', '<a href="https://a.example/?on=1&amp;onclick=2">A</a>', 'https://a.example/?on=1&onclick=2'],
+    [
+      'a picture',
+      'src',
+      '<img src="https://m.example/onload=1.png" alt="x onerror=1">',
+      'https://m.example/onload=1.png',
+    ],
+  ])('%s: the %s comes out as it went in', (_, name, html, value) => {
+    const el = one(html, 'a, img')!;
+    expect(el.getAttribute(name)).toBe(value);
+    expect([...el.attributes].map((a) => a.name).filter((n) => /on/i.test(n))).toEqual([]);
+  });
+
+  it.each([
+    ['a stray "<"', '<p>a < b onclick=1 and c > d</p>', 'a < b onclick=1 and c > d'],
+    ['"<" before a digit', '<p>1<2 onclick=3>0</p>', '1<2 onclick=3>0'],
+    ['entities', '<p>x &lt;b onclick=1&gt; &amp; on=</p>', 'x <b onclick=1> & on='],
+    ['after a comment', '<!-- <b onclick=1> --><p>on=1 onclick=2</p>', 'on=1 onclick=2'],
+    ['after a "</" with no name', '</ onclick=1><p>onclick=1</p>', 'onclick=1'],
+  ])('text %s comes out as it went in', (_, html, text) => {
+    expect(parse(cleanSchoolHtml(html)).textContent).toBe(text);
+  });
+
+  it.each([
+    ['area', '<map name="m"><area href="https://a.example" shape="rect" coords="0,0,9,9"></map><p>Peta</p>', 'Peta'],
+    ['base', '<base href="https://evil.example/"><a href="https://a.example">A</a>', 'A'],
+  ])('removes %s, keeping the rest', (_, html, text) => {
+    const out = cleanSchoolHtml(html);
+    expect(out).not.toMatch(/<(area|map|base)\b/i);
+    expect(parse(out).textContent).toBe(text);
+  });
+
+  it('renames only names: a base address and every handler, in every quoting style', () => {
+    expect(
+      withoutEventAttributes(
+        '<base href="https://e.example/"><p title="on=1" onclick=a() ONLOAD=\'b\' onerror="c" /onfocus>x onclick=1</p>',
+      ),
+    ).toBe(
+      '<base x-href="https://e.example/"><p title="on=1" x-onclick=a() x-ONLOAD=\'b\' x-onerror="c" /x-onfocus>x onclick=1</p>',
+    );
+  });
+
+  it('leaves raw text, comments and end tags alone', () => {
+    const html =
+      '<textarea><b onclick=1></textarea><!--<i onclick=2>--></p onclick=3><svg><![CDATA[<b onload=4>]]></svg>';
+    expect(withoutEventAttributes(html)).toBe(html);
+  });
+
+  it('cleans 1 MB and 1500 nested tags without losing text', () => {
+    const big = ('<p title="a onclick=1" onclick="x">' + 'Salam &amp; selamat pagi. '.repeat(40) + '</p>').repeat(1000);
+    expect(big.length).toBeGreaterThan(1_000_000);
+    const t0 = performance.now();
+    const out = cleanSchoolHtml(big);
+    expect(performance.now() - t0).toBeLessThan(5000);
+    expect(out).not.toContain('onclick="');
+    expect(parse(out).querySelectorAll('p[title="a onclick=1"]').length).toBe(1000);
+    const deep = '<div onclick=x>'.repeat(1500) + 'dalam' + '</div>'.repeat(1500);
+    const cleaned = cleanSchoolHtml(deep);
+    expect(cleaned).toContain('dalam');
+    expect(cleaned).not.toContain('onclick');
   });
 });

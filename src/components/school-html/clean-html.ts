@@ -1,13 +1,18 @@
 import DOMPurify from 'dompurify';
-import { FRAME_ALLOW, linkScheme, videoFrameAddress } from '../../domain/outside-addresses';
+import { FRAME_ALLOW, linkScheme, pictureAllowed, videoFrameAddress } from '../../domain/outside-addresses';
+import { withoutEventAttributes } from './parse-quietly';
 
-const isWebPicture = (src: string | null) => linkScheme(src) === 'web';
+export { withoutEventAttributes };
 
 export interface CleanOptions {
   /** Keep players of the listed video hosts (resource video blocks). */
   frames?: boolean;
   /** A name for frames that come without one. */
   frameTitle?: string;
+  /** Origins pictures may load from (the page policy's img-src); the app's own origin when not given. */
+  pictureOrigins?: readonly string[];
+  /** The text that stands in for a picture from anywhere else. */
+  pictureMissing?: string;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
@@ -22,8 +27,19 @@ function schoolPurifier() {
     const el = node as Element;
     if (data.tagName === 'iframe' && (!current.frames || !videoFrameAddress(el.getAttribute('src'))))
       el.parentNode?.removeChild(el);
-    // A picture without an absolute web address would show a broken icon or ask the app's own server.
-    else if (data.tagName === 'img' && !isWebPicture(el.getAttribute('src'))) el.parentNode?.removeChild(el);
+    else if (data.tagName === 'img') {
+      const src = el.getAttribute('src');
+      if (pictureAllowed(src, current.pictureOrigins ?? [location.origin])) return;
+      // One from another host would be blocked by the page policy: the parent learns a picture is missing. One
+      // without an absolute web address would show a broken icon or ask the app's own server: it goes quietly.
+      if (linkScheme(src) === 'web') {
+        const stand = el.ownerDocument.createElement('span');
+        stand.className = 'picture-missing';
+        stand.textContent = current.pictureMissing || 'Picture not available';
+        el.before(stand);
+      }
+      el.parentNode?.removeChild(el);
+    }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
@@ -40,16 +56,6 @@ function schoolPurifier() {
     }
   });
   return purifier;
-}
-
-/**
- * Chromium checks an event attribute against the page policy as soon as it is parsed, even in the inert document the
- * cleaner works in, and reports a violation for every hostile message shown. Such attributes are renamed to one the
- * cleaner never keeps before anything parses them; the cleaner itself stays what removes them.
- */
-export function withoutEventAttributes(html: string): string {
-  // A tag runs to the first ">" outside quotes, so a quoted ">" cannot end it early and hide what follows.
-  return html.replace(/<(?:[^>"']|"[^"]*"|'[^']*')+>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, '$1x-on$2'));
 }
 
 /**
@@ -77,6 +83,9 @@ export function cleanSchoolHtml(html: unknown, options: CleanOptions = {}): stri
         'link',
         'meta',
         'base',
+        // Image maps: their areas are links the app's tap handling does not know.
+        'map',
+        'area',
       ],
       FORBID_ATTR: ['srcdoc', 'srcset', 'action', 'formaction', 'ping', 'style', 'allow', 'target'],
       ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,

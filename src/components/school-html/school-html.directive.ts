@@ -1,7 +1,10 @@
-import { computed, Directive, ElementRef, inject, input } from '@angular/core';
+import { computed, Directive, ElementRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { APP_SETTINGS } from '../../providers/settings';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
-import { linkScheme } from '../../domain/outside-addresses';
+import { linkScheme, pictureOrigins } from '../../domain/outside-addresses';
 import { cleanSchoolHtml } from './clean-html';
 
 /**
@@ -25,11 +28,30 @@ export class SchoolHtmlDirective {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly translate = inject(TranslateService);
+  private readonly pictureMissing = signal(this.translate.instant('gambarTiada'));
+  private readonly pictureOrigins = pictureOrigins(
+    location.origin,
+    this.settings.apiBaseUrl,
+    this.settings.mediaBaseUrl,
+  );
+
+  constructor() {
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.pictureMissing.set(this.translate.instant('gambarTiada')));
+  }
 
   // Cleaned here, so Angular's own pass (which keeps any scheme but javascript:) is not needed on top.
   protected readonly safeHtml = computed<SafeHtml>(() =>
     this.sanitizer.bypassSecurityTrustHtml(
-      cleanSchoolHtml(this.schoolHtml(), { frames: this.videoFrames(), frameTitle: this.frameTitle() }),
+      cleanSchoolHtml(this.schoolHtml(), {
+        frames: this.videoFrames(),
+        frameTitle: this.frameTitle(),
+        pictureOrigins: this.pictureOrigins,
+        pictureMissing: this.pictureMissing(),
+      }),
     ),
   );
 
