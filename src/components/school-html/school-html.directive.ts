@@ -1,7 +1,7 @@
 import { computed, Directive, ElementRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../../providers/settings';
+import { APP_SETTINGS } from '../../core/settings';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { InAppBrowser, SystemBrowser } from '../../platform/browser';
 import { linkScheme, pictureOrigins } from '../../domain/outside-addresses';
