@@ -80,7 +80,8 @@ test.describe('child details', () => {
       }),
     });
     await info.locator('ion-footer ion-button').click();
-    await expect(toast(page, '500')).toBeVisible();
+    // The reason in plain words, not the status code.
+    await expect(toast(page, "Not sent: the school's server had a problem.")).toBeVisible();
     await expect(field(info, 'allergies')).toHaveValue('Susu');
     await settled(page);
     await info.locator('ion-footer ion-button').click();

@@ -40,6 +40,12 @@ async function overflow(page: Page, screen: string): Promise<string[]> {
         out.push(`${screen}: wider than the screen: ${describe(el)} ${r.left.toFixed(0)}..${r.right.toFixed(0)}`);
         continue;
       }
+      // A button's text sits in its shadow box, which is what clips it.
+      const native = el.shadowRoot?.querySelector<HTMLElement>('.button-native');
+      if (native && el.textContent!.trim() !== '' && native.scrollWidth > native.clientWidth + 1) {
+        out.push(`${screen}: text cut off: ${describe(el)} ${native.scrollWidth}>${native.clientWidth}`);
+        continue;
+      }
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       const clips = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
       if (ownText && clips && el.scrollWidth > el.clientWidth + 1)
@@ -85,6 +91,11 @@ test('at 200% text the main screens fit the screen and cut no text off', async (
   await page.locator('ion-tab-button[tab="announcements"]').click();
   await expect(page.locator('page-announcements ion-item').first()).toBeVisible();
   await look('announcements', 'announcements');
+  await page.locator('page-announcements ion-item', { hasText: 'Lawatan ke Zoo Negara' }).first().click();
+  await expect(page.locator('page-announcement-detail h1')).toBeVisible();
+  await look('permission request', 'permission');
+  await page.locator('page-announcement-detail ion-back-button').click();
+  await expect(page.locator('page-announcement-detail')).toHaveCount(0);
   await page.locator('ion-tab-button[tab="tips"]').click();
   await expect(page.locator('page-parenting-tips ion-item').first()).toBeVisible();
   await look('tips');
@@ -99,6 +110,12 @@ test('at 200% text the main screens fit the screen and cut no text off', async (
   await page.locator('page-contact ion-item.invoice').first().click();
   await expect(page.locator('ion-modal page-student ion-footer ion-button').first()).toBeVisible();
   await look('invoice', 'invoice');
+  await page.locator('ion-modal page-student ion-footer ion-button').first().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.locator('page-contact ion-header ion-button').click();
+  await page.locator('ion-popover ion-item').nth(2).click();
+  await expect(page.locator('ion-modal page-message-teacher .add-tile')).toBeVisible();
+  await look('message', 'message');
 
   expect(found, found.join('\n')).toEqual([]);
 });

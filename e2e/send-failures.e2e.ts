@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, type Lang, test, toast } from './fixtures';
+import { choose, fill, T as ACCOUNTS, top } from './support/accounts';
 import { openDetail, openTab, T } from './support/announcements';
 import { field, modal } from './support/profile';
 
@@ -90,6 +91,50 @@ const SENDS: Send[] = [
       await editor.page().locator('ion-alert').getByRole('button', { name: 'OK' }).click();
       await expect(field(editor, 'address')).toHaveValue('No. 14, Jalan Mawar');
     },
+  },
+  {
+    name: 'registration',
+    lang: 'my',
+    path: '**/api/v2/register-parent',
+    open: async (page, _demo, store) => {
+      await store({ language: 'my' });
+      await page.goto('/');
+      await top(page).locator('.start-card.add-child').click();
+      await fill(page, 'ion-input.code', 'ABC123');
+      await top(page).locator('ion-button.proceed').click();
+      await expect(top(page).locator('ion-input.name input')).toHaveValue('Muhammad Irfan bin Zaki');
+      await choose(page, 'relationship', ACCOUNTS.my.mother);
+      await top(page).locator('ion-button.proceed').click();
+      await expect(top(page).locator('ion-button.start')).toBeVisible();
+      for (const [name, value] of [
+        ['email', 'zaki@parent.test'],
+        ['password', 'Rahsia#123'],
+        ['firstName', 'Zaki'],
+        ['lastName', 'Hamid'],
+        ['mobile_phone', '0123456789'],
+      ])
+        await fill(page, `ion-input.${name}`, value);
+      return top(page);
+    },
+    send: (_page, form) => form.locator('ion-button.start').click(),
+    reason: toast,
+    kept: (form) => expect(form.locator('ion-input.firstName input')).toHaveValue('Zaki'),
+  },
+  {
+    name: 'child details',
+    lang: 'en',
+    path: '**/api/v2/editstudent/**',
+    open: async (page, demo, store) => {
+      await openTab(page, demo, store, 'en');
+      await page.locator('ion-tab-button[tab="feed"]').click();
+      await page.locator('page-child-feed button.avatar').click();
+      const info = modal(page, 'page-info');
+      await field(info, 'allergies').fill('Susu');
+      return info;
+    },
+    send: (_page, info) => info.locator('ion-footer ion-button').click(),
+    reason: toast,
+    kept: (info) => expect(field(info, 'allergies')).toHaveValue('Susu'),
   },
 ];
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, tapInView, test } from './fixtures';
+import { expect, settled, tapInView, test, visiblePage } from './fixtures';
+import { chooseFromSheet } from './support/browse';
 import { field, modal, openTab, start, T } from './support/profile';
 
 const MIN = 44;
@@ -237,6 +238,13 @@ test.describe('every control a parent taps', () => {
     await page.locator('page-main .start-card.milestone').click();
     await expect(page.locator('page-milestone-article')).toBeVisible();
     await look('milestones');
+    await chooseFromSheet(page, /Age/, '3 years');
+    await chooseFromSheet(page, /Subject/, 'Physical Development');
+    await page.locator('page-milestone-article .proceed').click();
+    const rows = visiblePage(page).locator('button.milestone');
+    await rows.first().click();
+    await expect(visiblePage(page).locator('.sub h2').first()).toBeVisible();
+    await look('milestones of an age');
     expect(found, found.join('\n')).toEqual([]);
   });
 });
