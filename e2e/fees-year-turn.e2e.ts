@@ -48,7 +48,7 @@ test.describe('fees across the turn of the year', () => {
       const earlier = fees.locator('ion-item.earlier-invoice');
       await expect(fees.locator('.earlier ion-list-header')).toHaveText(T[lang].open);
       const [unpaid, due, partly] =
-        lang === 'en' ? ['Unpaid', 'Due', 'Partially Paid'] : ['Belum Dibayar', 'Tertunggak', 'Dibayar Separuh'];
+        lang === 'en' ? ['Unpaid', 'Due', 'Partially Paid'] : ['Belum Dibayar', 'Perlu Dibayar', 'Dibayar Separuh'];
       expect(await labels(earlier)).toEqual([
         `Mac ${LAST} | ${LAST} | ${unpaid}`,
         `April ${LAST} | ${LAST} | ${due}`,
@@ -63,7 +63,7 @@ test.describe('fees across the turn of the year', () => {
       expect(lastBox!.y).toBeLessThan(firstThis!.y);
       await expect(fees.locator('ion-item.invoice h2').first()).toHaveText(`Januari ${Y}`);
       // Both years' 1225.00; the deadline is last year's March.
-      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a02450\.00$/);
+      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a02,450\.00$/);
       await expect(fees.locator('.summary .deadline')).toHaveText(new RegExp(` ${LAST}$`));
       await shot(page, `fees-year-turn-${lang}`);
       await expectAccessible(page, `fees with last year's bills (${lang})`);
@@ -76,7 +76,7 @@ test.describe('fees across the turn of the year', () => {
       await expect(fees.locator('.shown-year')).toContainText(String(LAST));
       await expect(fees.locator('ion-item.invoice h2').first()).toHaveText(`Januari ${LAST}`);
       await expect(earlier).toHaveCount(0);
-      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01225\.00$/);
+      await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01,225\.00$/);
       await expectAccessible(page, `fees of last year (${lang})`);
       await forward.click();
       await expect(fees.locator('.shown-year')).toContainText(String(Y));
@@ -101,7 +101,7 @@ test.describe('fees across the turn of the year', () => {
     await expect(fees.locator('.earlier-failure p')).toHaveText(T.en.failed);
     await expect(fees.locator('ion-item.invoice')).toHaveCount(11);
     await expect(fees.locator('ion-item.earlier-invoice')).toHaveCount(0);
-    await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01225\.00$/);
+    await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01,225\.00$/);
     await expectAccessible(page, 'fees, last year failed');
 
     // This year fails, last year answers: its open bills stay with the failure line of this year's list.
@@ -118,6 +118,6 @@ test.describe('fees across the turn of the year', () => {
     await fees.locator('.load-failure ion-button').click();
     await expect(fees.locator('ion-item.invoice')).toHaveCount(11);
     await expect(fees.locator('.earlier, .earlier-failure')).toHaveCount(0);
-    await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01225\.00$/);
+    await expect(fees.locator('.summary .owed')).toHaveText(/RM\u00a01,225\.00$/);
   });
 });

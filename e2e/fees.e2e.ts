@@ -131,7 +131,7 @@ test.describe('fees tab', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(row(page, `Mac ${Y}`).locator('ion-badge')).toHaveText('Paid');
     // 875.00 left this year, 1225.00 from last year.
-    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM\u00a02100\.00$/);
+    await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM\u00a02,100\.00$/);
   });
 
   test('a failed payment keeps the view open and payable', async ({ demo, store, page }) => {

@@ -133,11 +133,10 @@ test.describe('every control a parent taps', () => {
     found.push(...(await offenders(page, 'language sheet')));
     await page.locator('ion-action-sheet .action-sheet-cancel').click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    // The terms are a PDF, which a browser shows in a tab of its own (the in-page window is measured on the fees tab).
+    const tab = page.context().waitForEvent('page');
     await page.locator('page-main .terms button.link').click();
-    await expect(page.locator('.in-page-browser-close')).toBeVisible();
-    found.push(...(await offenders(page, 'in-page window')));
-    await page.locator('.in-page-browser-close').click();
-    await expect(page.locator('.in-page-browser')).toHaveCount(0);
+    await (await tab).close();
     await page.locator('page-main ion-footer button.login').click();
     await expect(page.locator('page-login button.forgot')).toBeVisible();
     found.push(...(await offenders(page, 'login')));
@@ -180,7 +179,7 @@ test.describe('every control a parent taps', () => {
     await expect(page.locator('page-announcement-detail')).toHaveCount(0);
     await list.locator('ion-item', { hasText: 'Aktiviti melukis esok' }).first().click();
     await page.locator('page-announcement-detail .thumb').first().click();
-    await expect(page.locator('ion-modal page-show-image img')).toBeVisible();
+    await expect(page.locator('ion-modal page-show-image img.current')).toBeVisible();
     await look('picture viewer');
     await page.locator('ion-modal page-show-image ion-footer ion-button').first().click();
     await expect(page.locator('ion-modal page-edit-picture canvas')).toBeVisible();
@@ -202,9 +201,18 @@ test.describe('every control a parent taps', () => {
     await page.locator('ion-tab-button[tab="fees"]').click();
     await expect(page.locator('page-contact ion-item.invoice').first()).toBeVisible();
     await look('fees');
-    await page.locator('page-contact ion-item.invoice', { has: page.locator('h2', { hasText: /^Mac / }) }).click();
+    await page
+      .locator('page-contact ion-item.invoice', { has: page.locator('h2', { hasText: /^Mac / }) })
+      .last()
+      .click();
     await expect(page.locator('ion-modal page-student ion-footer ion-button').first()).toBeVisible();
     await look('invoice');
+    // The gateway's bill page opens in the in-page window; its exit keeps the invoice open.
+    await page.locator('ion-modal page-student ion-footer ion-button').last().click();
+    await expect(page.locator('.in-page-browser-close')).toBeVisible();
+    await look('in-page window');
+    await page.locator('.in-page-browser-close').click();
+    await expect(page.locator('.in-page-browser')).toHaveCount(0);
     await page.locator('ion-modal page-student ion-footer ion-button').first().click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -5,16 +5,18 @@
 //   scripts join it here, as their names carry the build's hashes. Every other script is kept lazily, as it is first
 //   asked for (the app asks for the rest, one at a time, once the worker controls the page).
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { entryScripts, staticClosure } from './preload-chunks.mjs';
 
-const FIRST_SCREENS = ['page-main'];
+// The start page, and its offline line: a start without a network shows that line first.
+const FIRST_SCREENS = ['page-main', 'app-load-failure'];
 const LAZY_IMPORT = /\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g;
 
-/** The chunk (of `files` or any chunk they reach through imports) that defines the component `selector`. */
+/** The chunk (of `files` or any chunk they reach through imports) that declares the component `selector`. */
 function chunkDefining(dir, files, selector) {
-  const marker = new RegExp(`["'\`]${selector}["'\`]`);
+  // Where the component is declared, not every template that uses it.
+  const marker = new RegExp(`selectors:\\s*\\[\\[\\s*["'\`]${selector}["'\`]`);
   const seen = new Set();
   const queue = [...files];
   while (queue.length) {
@@ -29,6 +31,18 @@ function chunkDefining(dir, files, selector) {
   return undefined;
 }
 
+/**
+ * The small chunks that only pass on what `chunk` exports: a component loaded lazily is often asked for through one
+ * of them, so they are kept with it.
+ */
+function facadesOf(dir, chunk) {
+  return readdirSync(dir).filter((file) => {
+    if (!file.endsWith('.js') || statSync(join(dir, file)).size > 2048) return false;
+    const code = readFileSync(join(dir, file), 'utf8');
+    return code.includes(`from"./${chunk}"`) && /^(import[^;]*;)*export\{[^}]*\};?\s*$/.test(code);
+  });
+}
+
 /** The scripts the first screens need: the entry scripts' closure and each first screen's chunk with its closure. */
 export function firstScreenScripts(dir) {
   const entry = entryScripts(readFileSync(join(dir, 'index.html'), 'utf8')).map((f) => f.replace(/^\.\//, ''));
@@ -36,7 +50,7 @@ export function firstScreenScripts(dir) {
   for (const selector of FIRST_SCREENS) {
     const chunk = chunkDefining(dir, [...wanted], selector);
     if (!chunk) throw new Error(`no chunk defines ${selector}`);
-    for (const f of staticClosure(dir, [chunk])) wanted.add(f);
+    for (const f of staticClosure(dir, [chunk, ...facadesOf(dir, chunk)])) wanted.add(f);
   }
   return [...wanted].map((f) => `/${f}`);
 }
