@@ -289,8 +289,8 @@ describe('ContactPage', () => {
       // The last year's list comes first in the page.
       const first = el.querySelector('ion-item.earlier-invoice, ion-item.invoice');
       expect(first?.classList.contains('earlier-invoice')).toBe(true);
-      // 151.50 of this year + 40 + 5 + 7 + 8; the deadline is that of last year's first unpaid entry
-      expect(card()).toBe('tarikhAkhir: 7 December 2025 | bayaranBulanan | bayaranTertunggak RM\u00a0211.50');
+      // 151.50 of this year + 40 + 5 + 7 + 8; the deadline is that of last year's first unpaid entry, a Malay date in every language
+      expect(card()).toBe('tarikhAkhir: 7 Disember 2025 | bayaranBulanan | bayaranTertunggak RM\u00a0211.50');
     });
 
     it.each([

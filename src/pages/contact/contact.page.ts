@@ -20,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, chevronBack, chevronForward } from 'ionicons/icons';
 import { AmountPipe } from '../../core/amount';
-import { dateText, formatDate } from '../../core/dates';
+import { dateText } from '../../core/dates';
 import { Lang } from '../../core/lang';
 import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';

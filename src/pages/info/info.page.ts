@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { PictureViewing } from '../../components/picture-viewer/open-viewer';
 import { close } from 'ionicons/icons';
-import { dateText, formatDate } from '../../core/dates';
+import { dateText } from '../../core/dates';
 import { Lang } from '../../core/lang';
 import { Connection } from '../../core/connection';
 import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
