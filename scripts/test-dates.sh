@@ -15,7 +15,8 @@ MOMENTS=(
 )
 
 UNIT=(
-  src/app/dates.test.ts
+  src/core/dates.test.ts
+  src/core/amount.test.ts
   src/app/feed-prefetch.test.ts
   src/domain/announcement-rules.test.ts
   src/domain/fees.test.ts
@@ -23,6 +24,7 @@ UNIT=(
   src/pages/announcement-detail/announcement-detail.page.test.ts
   src/pages/contact/contact.page.test.ts
   src/pages/event/calendar.test.ts
+  src/pages/event/icalendar.test.ts
   src/pages/event/event.page.test.ts
   src/pages/profile/profile.page.test.ts
   src/pages/child-feed/child-feed.page.test.ts
@@ -31,8 +33,11 @@ UNIT=(
 
 E2E=(
   e2e/calendar.e2e.ts
+  e2e/calendar-order.e2e.ts
+  e2e/calendar-export.e2e.ts
   e2e/fees.e2e.ts
   e2e/fee-statuses.e2e.ts
+  e2e/fees-year-turn.e2e.ts
   e2e/feed.e2e.ts
   e2e/history.e2e.ts
   e2e/report-history.e2e.ts
@@ -42,6 +47,12 @@ E2E=(
   e2e/header-titles.e2e.ts
   e2e/device.e2e.ts
 )
+
+# A listed file that has moved would silently leave the sweep: it counts as a failure instead.
+missing=0
+for f in "${UNIT[@]}" "${E2E[@]}"; do
+  [ -f "$f" ] || { echo "test-dates: $f is missing"; missing=$((missing + 1)); }
+done
 
 node scripts/write-settings.mjs
 include=()
@@ -60,4 +71,4 @@ for moment in "${MOMENTS[@]}"; do
   prebuilt=1
 done
 
-node scripts/summary.mjs --dates
+MISSING=$missing node scripts/summary.mjs --dates
