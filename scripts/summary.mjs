@@ -49,6 +49,8 @@ if (mode === 'dates') {
     if (e2e) addE2e(e2e);
     else ((failed += 1), note.push(`moment ${i}: browser tests did not report`));
   }
+  const missing = Number(process.env['MISSING'] ?? 0);
+  if (missing) ((failed += missing), note.push(`${missing} listed test files are missing`));
   if (!passed && !failed) ((failed += 1), note.push('the date sweep did not report'));
   finish();
 }
