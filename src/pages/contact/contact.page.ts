@@ -155,7 +155,7 @@ export class ContactPage {
       })
       .catch(async () => {
         // What was shown stays, the card included, unless the copy kept from the last good answer can replace it.
-        const kept = await this.cache.read('fees', child.student_id ?? null);
+        const kept = await this.cache.read('fees', child.student_id ?? null, (v) => readCollections(v) !== null);
         if (visit !== this.visit) return;
         this.status.fail();
         const list = kept ? readCollections(kept.value) : null;
