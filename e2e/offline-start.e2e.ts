@@ -67,3 +67,57 @@ test('the web app can be installed: its manifest names it, with its colours and 
     expect(bytes.readUInt32BE(16) + 'x' + bytes.readUInt32BE(20)).toBe(size); // the PNG's own width and height
   }
 });
+
+// The worker's navigation rules come from the build settings: a table over settings with unusual paths.
+test.describe('the service worker answers only the app\u2019s own addresses', () => {
+  const unusual = {
+    API_BASE_URL: 'http://127.0.0.1:8100/school/api/v2',
+    GATEWAY_BASE_URL: 'http://127.0.0.1:8100/gw',
+    WEBSITE_BASE_URL: 'http://127.0.0.1:8100/info/pages/',
+    MEDIA_BASE_URL: 'http://127.0.0.1:8100/files',
+  };
+  const cases: [string, Record<string, string>, string, boolean][] = [
+    ['the app', {}, '/', true],
+    ['its page', {}, '/index.html', true],
+    ['the app with a query', {}, '/?utm=1', true],
+    ['the app in a folder', {}, '/parents/', true],
+    ['a bill page', {}, '/gateway/bills/abc', false],
+    ['the gateway itself', {}, '/gateway', false],
+    ['the terms', {}, '/site/term-of-use', false],
+    ['a payment redirect', {}, '/invoice/payment/redirect?billplz%5Bpaid%5D=true', false],
+    ['the password reset', {}, '/forgot-password/reset/abc', false],
+    ['a picture', {}, '/media/public/a.png', false],
+    ['a bill page under /gw', unusual, '/gw/bills/abc', false],
+    ['the gateway folder under /gw', unusual, '/gw/', false],
+    ['a look-alike of /gw', unusual, '/gwx/', true],
+    ['the terms under /info/pages', unusual, '/info/pages/term-of-use', false],
+    ['a split payment redirect under /school', unusual, '/school/invoice/split-payment/redirect', false],
+    ['the password reset under /school', unusual, '/school/forgot-password/', false],
+    ['the API under /school', unusual, '/school/api/v2/', false],
+    ['media under /files', unusual, '/files/', false],
+    ['the old gateway path, now the app\u2019s', unusual, '/gateway/', true],
+  ];
+  for (const [name, env, path, app] of cases)
+    test(`${name}: ${path} ${app ? 'opens the app' : 'is left to the server'}`, async () => {
+      const { navigationUrls, servesApp } = await import('../scripts/navigation-urls.mjs');
+      expect(servesApp(navigationUrls(env), path)).toBe(app);
+    });
+
+  test('with the worker active, the gateway, the terms and a redirect page are the server\u2019s', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active, null, { timeout: 30_000 });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    for (const [path, text] of [
+      ['/gateway/bills/none', 'Bill not found'],
+      ['/site/term-of-use', 'Terms of Use'],
+    ]) {
+      await page.goto(`${demo.url}${path}`);
+      await expect(page.locator('h1')).toContainText(text);
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    }
+  });
+});
