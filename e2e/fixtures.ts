@@ -18,9 +18,10 @@ const wwwDir = process.env['WWW_DIR'] ?? 'www-e2e';
  * Starts one demo backend per worker on a free port, serving the browser tests' build. A free port keeps parallel runs
  * on one machine from sharing (and resetting) each other's backend.
  */
-async function startDemo(): Promise<{ server: DemoServer; proc: ChildProcess }> {
+/** Starts a demo backend of its own; `env` adds to or overrides its settings (another WWW_DIR, DEMO_MOUNTS). */
+export async function startDemo(env: Record<string, string> = {}): Promise<{ server: DemoServer; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_UTC_OFFSET_MINUTES: '480', WWW_DIR: wwwDir },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_UTC_OFFSET_MINUTES: '480', WWW_DIR: wwwDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

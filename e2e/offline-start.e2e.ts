@@ -1,4 +1,7 @@
-import { demoToken, expect, expectAccessible, test } from './fixtures';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { demoToken, expect, expectAccessible, startDemo, test } from './fixtures';
 
 // The one file that lets the web build's service worker run.
 test.use({ serviceWorkers: 'allow' });
@@ -120,4 +123,52 @@ test.describe('the service worker answers only the app\u2019s own addresses', ()
       await expect(page.locator('ion-app')).toHaveCount(0);
     }
   });
+});
+
+test('with the gateway and the site under unusual paths of the app\u2019s origin, the worker leaves them to the server', async ({
+  page,
+  store,
+}) => {
+  // The same app, its worker's rules written for a gateway at /gw and a website at /info/pages, on a backend that
+  // publishes them there.
+  const dir = mkdtempSync(join(tmpdir(), 'www-paths-'));
+  cpSync(process.env['WWW_DIR'] ?? 'www-e2e', dir, { recursive: true });
+  const { navigationUrls } = await import('../scripts/navigation-urls.mjs');
+  const list = join(dir, 'ngsw.json');
+  const ngsw = JSON.parse(readFileSync(list, 'utf8'));
+  ngsw.navigationUrls = navigationUrls({
+    GATEWAY_BASE_URL: 'http://127.0.0.1/gw',
+    WEBSITE_BASE_URL: 'http://127.0.0.1/info/pages',
+  });
+  writeFileSync(list, JSON.stringify(ngsw));
+  const { server, proc } = await startDemo({ WWW_DIR: dir, DEMO_MOUNTS: '/gw=/gateway,/info/pages=/site' });
+  try {
+    const token = await demoToken(server, 'aminah@demo.school', 'aminah123');
+    await store({ tokenParent: token, language: 'en' });
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(async () => !!(await navigator.serviceWorker.ready).active, null, { timeout: 30_000 });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    await page.locator('.start-card.child', { hasText: CHILD }).click();
+    await page.locator('ion-tab-button', { hasText: 'Payment' }).click();
+    const due = page.locator('page-contact ion-item.invoice', { has: page.locator('ion-badge', { hasText: 'Due' }) });
+    await due.first().click();
+    await page.locator('ion-modal page-student').getByRole('button', { name: 'Pay' }).click();
+    const gateway = page.frameLocator('.in-page-browser iframe');
+    await expect(gateway.getByRole('heading', { name: 'Demo payment gateway' })).toBeVisible();
+    await expect(page.locator('.in-page-browser iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`^${server.url}/gw/bills/`),
+    );
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByText('Payment Success')).toBeVisible();
+
+    await page.goto(`${server.url}/info/pages/term-of-use`);
+    await expect(page.locator('h1')).toContainText('Terms of Use');
+    await expect(page.locator('ion-app')).toHaveCount(0);
+  } finally {
+    proc.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
