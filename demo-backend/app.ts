@@ -49,7 +49,26 @@ export class App {
   constructor(
     readonly wwwDir: string,
     public origin = 'http://127.0.0.1:8100',
+    /**
+     * Where the gateway and the site pages are published when not at their own paths (DEMO_MOUNTS="/gw=/gateway"):
+     * [published path, path of the routes]. A real service puts them wherever it likes.
+     */
+    readonly mounts: [string, string][] = [],
   ) {}
+
+  /** The routes' path of a published one. */
+  inward(path: string): string {
+    for (const [outside, inside] of this.mounts)
+      if (path === outside || path.startsWith(outside + '/')) return inside + path.slice(outside.length);
+    return path;
+  }
+
+  /** The published path of a route's path. */
+  outward(path: string): string {
+    for (const [outside, inside] of this.mounts)
+      if (path === inside || path.startsWith(inside + '/')) return outside + path.slice(inside.length);
+    return path;
+  }
 
   reset(): void {
     this.state = createState();

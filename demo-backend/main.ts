@@ -10,7 +10,13 @@ process.on('uncaughtException', (err) => console.error('demo backend: uncaught',
 process.on('unhandledRejection', (err) => console.error('demo backend: unhandled rejection', err));
 
 // Behind a proxy or on a phone in the same network, PUBLIC_ORIGIN is the address the app is opened at.
-startServer({ port, host, wwwDir: process.env['WWW_DIR'] ?? 'www', origin: process.env['PUBLIC_ORIGIN'] })
+startServer({
+  port,
+  host,
+  wwwDir: process.env['WWW_DIR'] ?? 'www',
+  origin: process.env['PUBLIC_ORIGIN'],
+  mounts: process.env['DEMO_MOUNTS'],
+})
   .then(({ url, app, close }) => {
     console.log(`Demo school backend, app, media store, gateway and push service at ${url}`);
     if (app.origin !== url) console.log(`Addresses in answers are built on ${app.origin}`);

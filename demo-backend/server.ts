@@ -27,6 +27,15 @@ export interface StartOptions {
   wwwDir?: string;
   /** The address clients reach the server at (e.g. behind a proxy); default: the address it listens on. */
   origin?: string;
+  /** "/gw=/gateway,/info=/site": the gateway or the site pages published under other paths. */
+  mounts?: string;
+}
+
+function readMounts(value: string | undefined): [string, string][] {
+  return (value ?? '')
+    .split(',')
+    .map((pair) => pair.split('=').map((p) => p.trim().replace(/\/+$/, '')))
+    .filter((pair): pair is [string, string] => pair.length === 2 && pair.every((p) => p.startsWith('/')));
 }
 
 export interface RunningServer {
@@ -80,7 +89,7 @@ export function createHandler(app: App, router = buildRouter()) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const path = url.pathname;
+    const path = app.inward(url.pathname);
     const isDemo = path.startsWith('/demo/');
     if (method === 'OPTIONS') {
       // No cross-origin preflight succeeds for the demo controls.
@@ -168,7 +177,7 @@ function publicOrigin(value: string | undefined): string | null {
 }
 
 export function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const app = new App(resolve(options.wwwDir ?? 'www'));
+  const app = new App(resolve(options.wwwDir ?? 'www'), undefined, readMounts(options.mounts));
   const handler = createHandler(app);
   const server = createServer((req, res) => void handler(req, res));
   return new Promise((resolvePromise, reject) => {

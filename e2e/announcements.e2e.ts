@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, shot, test } from './fixtures';
 import { back, openDetail, openTab, row, T, titles, WEB_VIDEO } from './support/announcements';
 
 test.describe('announcements', () => {
@@ -127,6 +127,7 @@ test.describe('announcements', () => {
     expect(await message.locator('img, area, map, base').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__h'])).toBeUndefined();
     await expectAccessible(page, 'announcement with a missing picture');
+    await shot(page, 'announcement-picture-missing');
   });
 
   test('shows each kind of media on the detail screen', async ({ demo, store, page }) => {

@@ -134,6 +134,44 @@ test.describe('fees tab', () => {
     await expect(page.locator('page-contact .summary .owed')).toHaveText(/RM\u00a02,100\.00$/);
   });
 
+  test('a framed page of the app\u2019s own origin runs nothing and cannot read the app\u2019s stored login', async ({
+    demo,
+    store,
+    page,
+  }) => {
+    // A bill page that tries to read the app's storage, its own and its parent's, and to tell the app.
+    await page.route('**/gateway/bills/**', (route) =>
+      route.request().method() !== 'GET'
+        ? route.continue()
+        : route.fulfill({
+            contentType: 'text/html',
+            body:
+              // The script comes before the heading: once the heading shows, it has run if it could.
+              '<!doctype html><title>Probe</title><body><script>' +
+              'let v; try { v = localStorage.getItem("tokenParent") || parent.localStorage.getItem("tokenParent"); }' +
+              ' catch (e) { v = "blocked"; } document.body.setAttribute("data-read", String(v));' +
+              ' parent.postMessage({ probe: v }, "*");</script><h1>Probe bill</h1></body>',
+          }),
+    );
+    await page.addInitScript(() =>
+      window.addEventListener('message', (e) => {
+        if (e.data && typeof e.data === 'object' && 'probe' in e.data)
+          (window as unknown as Record<string, unknown>)['__probe'] = e.data.probe;
+      }),
+    );
+    await openFees(page, demo, store);
+    await row(page, `Mac ${Y}`).click();
+    await invoiceView(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(gateway(page).getByRole('heading', { name: 'Probe bill' })).toBeVisible();
+    // The frame holds the page's own origin for the payment flow, without scripts.
+    await expect(page.locator('.in-page-browser iframe')).toHaveAttribute('sandbox', 'allow-forms allow-same-origin');
+    expect(await page.evaluate(() => localStorage.getItem('tokenParent'))).toBeTruthy();
+    expect(await gateway(page).locator('body').getAttribute('data-read')).toBeNull();
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__probe'])).toBeUndefined();
+    await page.locator('.in-page-browser-close').click();
+    await expect(page.locator('.in-page-browser')).toHaveCount(0);
+  });
+
   test('a failed payment keeps the view open and payable', async ({ demo, store, page }) => {
     await openFees(page, demo, store);
     await row(page, `April ${Y}`).click();

@@ -19,7 +19,8 @@ const wwwDir = process.env['WWW_DIR'] ?? 'www-e2e';
  * Starts one demo backend per worker on a free port, serving the browser tests' build. A free port keeps parallel runs
  * on one machine from sharing (and resetting) each other's backend.
  */
-async function startDemo(): Promise<{ server: DemoServer; proc: ChildProcess }> {
+/** Starts a demo backend of its own; `env` adds to or overrides its settings (another WWW_DIR, DEMO_MOUNTS). */
+export async function startDemo(env: Record<string, string> = {}): Promise<{ server: DemoServer; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts'], {
     env: {
       ...process.env,
@@ -27,6 +28,7 @@ async function startDemo(): Promise<{ server: DemoServer; proc: ChildProcess }> 
       HOST: '127.0.0.1',
       DEMO_UTC_OFFSET_MINUTES: String(SCHOOL_UTC_OFFSET_MINUTES),
       WWW_DIR: wwwDir,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -97,6 +97,48 @@ test('offline, a child opens on the copy of its last feed with its time and the 
   expect(await requests(demo, '/api/v2/student/101')).toBe(before + 1);
 });
 
+test('offline, kept copies whose values cannot be read are dropped: the offline line alone, no "Loaded on"', async ({
+  page,
+  demo,
+  store,
+  context,
+}) => {
+  await start(page, demo, store);
+  await visitFeedAndLeave(page);
+  // Every copy of the child's feed keeps its version, owner and time, but its value is no reply any more.
+  const damaged = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('parent-app-cache', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          const table = tx.objectStore('entries');
+          let count = 0;
+          table.openCursor().onsuccess = (e) => {
+            const cursor = (e.target as IDBRequest<IDBCursorWithValue | null>).result;
+            if (!cursor) return;
+            if (/\|(detail|class|reports)\|/.test(String(cursor.key))) {
+              cursor.update({ ...cursor.value, value: 'not a reply' });
+              count++;
+            }
+            cursor.continue();
+          };
+          tx.oncomplete = () => resolve(count);
+        };
+      }),
+  );
+  expect(damaged).toBeGreaterThan(0);
+
+  await offline(context, page, true);
+  await page.locator('.start-card.child', { hasText: CHILD }).click();
+  await expect(feed(page).locator('.load-failure')).toContainText('You are offline');
+  await expect(feed(page).locator('.cached-line')).toHaveCount(0);
+  await expect(feed(page).locator('app-report-card')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'feed offline with unreadable copies');
+});
+
 test('the other tabs and the start page show their copies offline, in Malay', async ({
   page,
   demo,

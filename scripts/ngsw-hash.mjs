@@ -1,12 +1,15 @@
 // Runs last after the build, on the service worker's file list (ngsw.json):
 // - The scripts before it edit index.html, and the worker refuses a page whose hash differs from the one in its list,
 //   so the list gets the final page's hash.
+// - The worker's navigation rules are written from the build settings (navigation-urls.mjs), in place of
+//   ngsw-config.json's.
 // - The worker serves nothing until its prefetched group is in, so that group is the shell alone; the start page's
 //   scripts join it here, as their names carry the build's hashes. Every other script is kept lazily, as it is first
 //   asked for (the app asks for the rest, one at a time, once the worker controls the page).
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { navigationUrls } from './navigation-urls.mjs';
 import { entryScripts, staticClosure } from './preload-chunks.mjs';
 
 // The start page, and its offline line: a start without a network shows that line first.
@@ -59,6 +62,7 @@ const dir = (process.argv[2] ?? new URL('../www/', import.meta.url).pathname).re
 const list = `${dir}/ngsw.json`;
 if (existsSync(list)) {
   const ngsw = JSON.parse(readFileSync(list, 'utf8'));
+  ngsw.navigationUrls = navigationUrls(process.env);
   ngsw.hashTable['/index.html'] = createHash('sha1')
     .update(readFileSync(`${dir}/index.html`))
     .digest('hex');

@@ -19,7 +19,7 @@ function billPage(ctx: Ctx) {
   const bill = ctx.state.bills.get(ctx.params['id']);
   if (!bill)
     return html(page('Bill not found', '<h1>Bill not found</h1><p>This bill does not exist or has expired.</p>'), 404);
-  const action = `/gateway/bills/${encodeURIComponent(bill.id)}`;
+  const action = ctx.app.outward(`/gateway/bills/${encodeURIComponent(bill.id)}`);
   const state = bill.paid ? '<p><strong>This bill has already been paid.</strong></p>' : '';
   return html(
     page(

@@ -103,7 +103,7 @@ function paymentUrl(ctx: Ctx) {
   ctx.state.bills.set(bill.id, bill);
   return json<PaymentAddressAnswer & StatusReply>({
     status: 200,
-    payment_url: `${ctx.origin}/gateway/bills/${bill.id}`,
+    payment_url: `${ctx.origin}${ctx.app.outward(`/gateway/bills/${bill.id}`)}`,
   });
 }
 

@@ -5,6 +5,7 @@ import { Injectable } from '@angular/core';
 export abstract class CacheStore {
   abstract get(key: string): Promise<unknown>;
   abstract put(key: string, value: unknown): Promise<void>;
+  abstract delete(key: string): Promise<void>;
   abstract clear(): Promise<void>;
 }
 
@@ -18,6 +19,7 @@ export class NoCacheStore extends CacheStore {
     return undefined;
   }
   async put() {}
+  async delete() {}
   async clear() {}
 }
 
@@ -39,6 +41,10 @@ export class IndexedDbCacheStore extends CacheStore {
 
   async put(key: string, value: unknown): Promise<void> {
     await this.run('readwrite', (t) => t.put(value, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.run('readwrite', (t) => t.delete(key));
   }
 
   async clear(): Promise<void> {
@@ -89,6 +95,9 @@ export class MemoryCacheStore extends CacheStore {
   }
   async put(key: string, value: unknown) {
     this.data.set(key, JSON.parse(JSON.stringify(value)));
+  }
+  async delete(key: string) {
+    this.data.delete(key);
   }
   async clear() {
     this.data.clear();

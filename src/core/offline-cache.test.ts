@@ -103,3 +103,48 @@ function refused() {
   setTimeout(() => req.onerror?.());
   return req;
 }
+
+describe('OfflineCache with damaged entries', () => {
+  let store: MemoryCacheStore;
+  let cache: OfflineCache;
+
+  beforeEach(async () => {
+    store = new MemoryCacheStore();
+    setUpTestApp({ tokenParent: 'tok' }, [{ provide: CacheStore, useValue: store }]);
+    cache = TestBed.inject(OfflineCache);
+    await cache.signIn('aminah@demo.school');
+    await cache.save('reports', 101, { data: { both: [] } }, 1000);
+  });
+  const only = () => [...store.data.keys()].find((k) => k.includes('|reports|'))!;
+
+  it.each<[string, (entry: Record<string, unknown>) => unknown]>([
+    ['an older version', (e) => ({ ...e, v: CACHE_VERSION - 1 })],
+    ['a newer version', (e) => ({ ...e, v: CACHE_VERSION + 1 })],
+    ['a version as text', (e) => ({ ...e, v: String(CACHE_VERSION) })],
+    ['another parent', (e) => ({ ...e, owner: 'someone-else' })],
+    ['no owner', (e) => ({ ...e, owner: undefined })],
+    ['a time as text', (e) => ({ ...e, savedAt: '1000' })],
+    ['an endless time', (e) => ({ ...e, savedAt: Infinity })],
+    ['no value', (e) => ({ v: e['v'], owner: e['owner'], savedAt: e['savedAt'] })],
+    ['a bare value', () => ({ data: { both: [] } })],
+    ['a text', () => 'garbage'],
+    ['a list', () => [1, 2]],
+    ['null', () => null],
+  ])('%s: not used, and gone from the store', async (_, damage) => {
+    const k = only();
+    store.data.set(k, damage(store.data.get(k) as Record<string, unknown>));
+    expect(await cache.read('reports', 101)).toBeNull();
+    expect(store.data.has(k)).toBe(false);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a value the screen reads', { data: { both: [] } }, true],
+    ['a value it cannot read', 'not a page', false],
+    ['a value whose check throws', { data: null }, false],
+  ])('%s: used whole or dropped', async (_, value, used) => {
+    await cache.save('reports', 101, value, 2000);
+    const usable = (v: unknown) => Array.isArray((v as { data: { both: unknown } }).data.both);
+    expect(await cache.read('reports', 101, usable)).toEqual(used ? { value, savedAt: 2000 } : null);
+    expect(store.data.has(only() ?? '')).toBe(used);
+  });
+});

@@ -38,6 +38,14 @@ const isEntry = (e: unknown): e is Entry => {
   );
 };
 
+function readable(value: unknown, usable: (value: unknown) => boolean): boolean {
+  try {
+    return usable(value);
+  } catch {
+    return false;
+  }
+}
+
 async function parentKey(email: string | null): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   if (email !== null && subtle) {
@@ -73,13 +81,25 @@ export class OfflineCache {
     });
   }
 
-  /** The kept copy, or null when there is none for this parent (or it is damaged or from an older version). */
-  read<T = unknown>(name: CacheName, child: number | string | null): Promise<Cached<T> | null> {
+  /**
+   * The kept copy, or null when there is none for this parent. A copy is used whole or not at all: one that is
+   * damaged, from another version or another parent, or whose value the screen cannot read (`usable`) is dropped.
+   */
+  read<T = unknown>(
+    name: CacheName,
+    child: number | string | null,
+    usable: (value: unknown) => boolean = () => true,
+  ): Promise<Cached<T> | null> {
     return this.enqueue(async () => {
       const owner = await this.owner();
       if (owner === null) return null;
-      const entry = await this.store.get(key(owner, name, child));
-      if (!isEntry(entry) || entry.owner !== owner) return null;
+      const at = key(owner, name, child);
+      const entry = await this.store.get(at);
+      if (entry === undefined) return null;
+      if (!isEntry(entry) || entry.owner !== owner || !readable(entry.value, usable)) {
+        await this.store.delete(at);
+        return null;
+      }
       return { value: entry.value as T, savedAt: entry.savedAt };
     });
   }

@@ -10,6 +10,16 @@
  */
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'textarea', 'title']);
 const FOREIGN = new Set(['svg', 'math']);
+// Inside svg or math these end the foreign content; the integration points hold HTML again.
+const BREAKOUT = new Set(
+  'b big blockquote body br center code dd div dl dt em embed h1 h2 h3 h4 h5 h6 head hr i img li listing menu meta nobr ol p pre ruby s small span strong strike sub sup table tt u ul var'.split(
+    ' ',
+  ),
+);
+const INTEGRATION: Record<string, Set<string>> = {
+  svg: new Set(['foreignobject', 'desc', 'title']),
+  math: new Set(['mi', 'mo', 'mn', 'ms', 'mtext']),
+};
 const SPACE = /[\t\n\f\r ]/;
 const LETTER = /[A-Za-z]/;
 
@@ -25,7 +35,9 @@ export function withoutEventAttributes(html: string): string {
   const n = html.length;
   let i = 0;
   let copied = 0;
-  let foreign = 0;
+  // Open svg/math elements and HTML integration points inside them, innermost last.
+  const open: string[] = [];
+  const inForeign = () => open.length > 0 && FOREIGN.has(open[open.length - 1]);
   const rename = (at: number, prefix: string) => {
     out.push(html.slice(copied, at), prefix);
     copied = at;
@@ -44,7 +56,7 @@ export function withoutEventAttributes(html: string): string {
       else i = endOf(html, /--!?>/g, body);
       continue;
     }
-    if (foreign && html.startsWith('![CDATA[', i)) {
+    if (inForeign() && html.startsWith('![CDATA[', i)) {
       i = endOf(html, /]]>/g, i);
       continue;
     }
@@ -90,12 +102,21 @@ export function withoutEventAttributes(html: string): string {
     }
     i++;
     if (closing) {
-      if (FOREIGN.has(tag) && foreign > 0) foreign--;
+      const at = open.lastIndexOf(tag);
+      if (at >= 0) open.length = at;
       continue;
     }
-    if (FOREIGN.has(tag) && !selfClosing) foreign++;
-    else if (tag === 'plaintext' && !foreign) break;
-    else if (RAW_TEXT.has(tag) && !foreign) {
+    if (inForeign()) {
+      const root = [...open].reverse().find((t) => FOREIGN.has(t))!;
+      if (BREAKOUT.has(tag)) while (inForeign()) open.pop();
+      else if (!selfClosing && (FOREIGN.has(tag) || INTEGRATION[root].has(tag))) open.push(tag);
+      if (inForeign()) continue;
+      if (!BREAKOUT.has(tag)) continue;
+    }
+    if (FOREIGN.has(tag)) {
+      if (!selfClosing) open.push(tag);
+    } else if (tag === 'plaintext') break;
+    else if (RAW_TEXT.has(tag)) {
       // Its content is text up to its own end tag.
       const end = new RegExp(`</${tag}[\\t\\n\\f\\r />]`, 'gi');
       end.lastIndex = i;

@@ -114,7 +114,7 @@ export class AnnouncementsPage {
       data = reply.data;
       void this.cache.save('announcements', this.child.student_id ?? null, data);
     } catch {
-      const kept = await this.cache.read('announcements', this.child.student_id ?? null);
+      const kept = await this.cache.read('announcements', this.child.student_id ?? null, isRecord);
       loading.dismiss();
       if (visit !== this.visit) return;
       this.status.fail();

@@ -172,12 +172,14 @@ export class ChildFeedPage {
     this.status.succeeded();
     this.bandPending.set(true);
     // A part that does not come is replaced by its copy from the last good visit, under the line that says so.
-    const failed = (name: CacheName, apply: (value: unknown) => void) => () => {
+    const failed = (name: 'detail' | 'class' | 'reports', apply: (value: unknown) => void) => () => {
       done();
       if (visit !== this.visit) return;
       if (name === 'detail' || name === 'class') this.bandPending.set(false);
       this.status.fail();
-      void this.cache.read(name, child.student_id).then((copy) => {
+      // A copy the screen cannot read is dropped: the could-not-load line shows alone, not a time over nothing.
+      const usable = name === 'reports' ? (v: unknown) => reportPage(v) !== null : (v: unknown) => asRecord(v) !== null;
+      void this.cache.read(name, child.student_id, usable).then((copy) => {
         if (!copy || visit !== this.visit) return;
         apply(copy.value);
         this.status.showCopy(copy.savedAt);

@@ -185,7 +185,9 @@ export class ContactPage {
       })
       .catch(async () => {
         // What was shown stays, the card included, unless the copy kept from the last good answer can replace it.
-        const copy = kept ? await this.cache.read('fees', child.student_id ?? null) : null;
+        const copy = kept
+          ? await this.cache.read('fees', child.student_id ?? null, (v) => readCollections(v) !== null)
+          : null;
         if (visit !== this.visit) return;
         this.status.fail();
         const list = copy ? readCollections(copy.value) : null;

@@ -171,7 +171,7 @@ export class MainPage implements OnInit {
       // An expired login has its own message and screen.
       if (isExpiredLogin(e) || visit !== this.visit) return;
       this.status.fail();
-      const kept = await this.cache.read('children', null);
+      const kept = await this.cache.read('children', null, (v) => listOf(v) !== null);
       const list = listOf(kept?.value);
       if (kept && list && visit === this.visit && this.settings.get('tokenParent') !== null) {
         this.children.set(list);

@@ -92,7 +92,7 @@ export class ParentingTipsPage {
       }
     } catch {
       // The rows shown before stay, or the copy kept from the last good reply comes in their place.
-      const copy = await this.cache.read('tips', null);
+      const copy = await this.cache.read('tips', null, Array.isArray);
       if (mine === this.request) {
         this.status.fail();
         if (Array.isArray(copy?.value)) {

@@ -1,4 +1,4 @@
-import { InPageBrowser, WebSystemBrowser } from './web-browser';
+import { FRAME_SANDBOX, InPageBrowser, OWN_ORIGIN_SANDBOX, WebSystemBrowser } from './web-browser';
 
 /** Makes the frame show `href` (or a cross-origin page when href is null) and fires its load event. */
 function load(frame: HTMLIFrameElement, href: string | null) {
@@ -31,6 +31,18 @@ describe('InPageBrowser', () => {
     load(frame(), 'http://localhost:3000/invoice/payment/redirect?billplz%5Bpaid%5D=true&billplz%5Bid%5D=x');
     expect(loaded).toEqual(['http://localhost:3000/invoice/payment/redirect?billplz%5Bpaid%5D=true&billplz%5Bid%5D=x']);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another origin', 'https://gw.test/bills/1', FRAME_SANDBOX],
+    ['the app\u2019s own origin', `${location.origin}/gateway/bills/1`, OWN_ORIGIN_SANDBOX],
+    ['the app\u2019s own origin, its root', `${location.origin}/`, OWN_ORIGIN_SANDBOX],
+    ['the app\u2019s host on another port', `${location.protocol}//${location.hostname}:1/x`, FRAME_SANDBOX],
+  ])('never gives a page both scripts and the app\u2019s origin: %s', (_, url, sandbox) => {
+    new InPageBrowser().open(url);
+    expect(frame().getAttribute('sandbox')).toBe(sandbox);
+    const flags = sandbox.split(' ');
+    expect(flags.includes('allow-scripts') && new URL(url).origin === location.origin).toBe(false);
   });
 
   it('is an accessible modal window above the app, closed by its caption button', () => {

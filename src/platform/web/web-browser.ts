@@ -65,6 +65,16 @@ const BUTTON_STYLE = [
 ].join(';');
 
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/**
+ * A page of the app's own origin is never given scripts as well: with both it could read the app's stored login. It
+ * keeps the origin, so the app can still read the address of its own redirect pages, and its forms still submit.
+ */
+export const OWN_ORIGIN_SANDBOX = 'allow-forms allow-same-origin';
+
+function sandboxFor(url: string, doc: Document): string {
+  const own = doc.defaultView?.location.origin;
+  return !own || new URL(url).origin === own ? OWN_ORIGIN_SANDBOX : FRAME_SANDBOX;
+}
 
 class InPageWindow extends WindowEvents {
   private overlay?: HTMLElement;
@@ -134,9 +144,9 @@ class InPageWindow extends WindowEvents {
     const frame = doc.createElement('iframe');
     frame.title = host;
     frame.style.cssText = 'flex:1;width:100%;border:0;display:block';
-    // The page may run and submit its forms, but never move the app's own window (no top navigation, no popups).
-    // Same-origin stays, so the app can read the address of its own redirect pages.
-    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    // The page may submit its forms, but never move the app's own window (no top navigation, no popups). A page of
+    // another origin keeps its own origin and may run; one of the app's origin may not run (OWN_ORIGIN_SANDBOX).
+    frame.setAttribute('sandbox', sandboxFor(url, doc));
     frame.addEventListener('load', () => {
       const href = frameAddress(frame);
       if (!href) return;
