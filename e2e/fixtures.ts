@@ -264,7 +264,12 @@ export async function settled(page: Page, what = 'screen'): Promise<void> {
 export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
   for (let round = 0; ; round++) {
     await settled(page, what);
-    const results = await new AxeBuilder({ page }).analyze();
+    const builder = new AxeBuilder({ page });
+    // A frame that may run no scripts cannot host axe, which would wait for it until the test times out. Its page is
+    // not the app's; the window around it is still checked.
+    const scriptless = 'iframe[sandbox]:not([sandbox*="allow-scripts"])';
+    if (await page.locator(scriptless).count()) builder.exclude(scriptless);
+    const results = await builder.analyze();
     const moving = await page.evaluate(unsettled);
     if (moving) {
       if (round < 2) continue;
