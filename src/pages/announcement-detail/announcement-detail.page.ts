@@ -63,8 +63,8 @@ const showImagePage = () => import('../show-image/show-image.page').then((m) => 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnouncementDetailPage {
-  /** The record as the list received it. */
-  readonly announcement = input<unknown>();
+  /** The record as the list received it (its fields unchecked). */
+  readonly announcement = input<AnnouncementLike>();
 
   private readonly http = inject(HttpProvider);
   private readonly lang = inject(Lang);

@@ -35,7 +35,7 @@ import { BrowserWindow, InAppBrowser, SystemBrowser } from '../../platform/brows
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiError } from '../../providers/api-error';
 import { PaymentProvider } from '../../providers/payment.provider';
-import type { InvoiceRecord } from '../../providers/records';
+import type { InvoiceRecord, InvoiceStatusAnswer } from '../../providers/records';
 import { APP_SETTINGS } from '../../core/settings';
 import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from '../../domain/invoice-rules';
 import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
@@ -73,7 +73,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   /** The Invoice record. */
   readonly item = input<InvoiceRecord>();
   /** The payment flag of the invoice status answer (true or 1 opens payment). */
-  readonly status = input<unknown>();
+  readonly status = input<InvoiceStatusAnswer['payment']>();
 
   private readonly payments = inject(PaymentProvider);
   private readonly config = inject(APP_SETTINGS);
