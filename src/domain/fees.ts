@@ -17,6 +17,10 @@ export interface FeeSummary {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// An entry or an invoice is taken as soon as it is an object: its fields are each checked where they are read.
+const isEntry = (v: unknown): v is CollectionEntry => isObject(v);
+const isInvoice = (v: unknown): v is InvoiceRecord => isObject(v);
+
 /** A number, or numeric text; anything else counts as 0. */
 export function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
@@ -28,16 +32,16 @@ export const tidy = (n: number) => parseFloat(n.toPrecision(12));
 
 /** The entries of an invoices-by-year answer, or null when the answer is not a list. */
 export function readCollections(answer: unknown): CollectionEntry[] | null {
-  return Array.isArray(answer) ? (answer.filter(isObject) as unknown as CollectionEntry[]) : null;
+  return Array.isArray(answer) ? answer.filter(isEntry) : null;
 }
 
 export function mainInvoice(entry: CollectionEntry): InvoiceRecord | null {
-  return isObject(entry.invoice) ? entry.invoice : null;
+  return isInvoice(entry.invoice) ? entry.invoice : null;
 }
 
 export function additionalInvoices(entry: CollectionEntry): InvoiceRecord[] {
   const list: unknown = entry.additional_invoices;
-  return Array.isArray(list) ? (list.filter(isObject) as unknown as InvoiceRecord[]) : [];
+  return Array.isArray(list) ? list.filter(isInvoice) : [];
 }
 
 export function summarise(collections: CollectionEntry[]): FeeSummary {
