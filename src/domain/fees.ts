@@ -60,11 +60,27 @@ export function summarise(collections: CollectionEntry[]): FeeSummary {
   return { pending, outstanding: tidy(outstanding), hasAdditional };
 }
 
+/** An invoice line as shown: its description as text, its price as sent (`amount` reads it). */
+export interface ShownLine {
+  description: string;
+  price: unknown;
+}
+
+const lineText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The lines of an invoice; an entry that is no object is left out, and details that are no list have none. */
+export function invoiceLines(invoice: Partial<InvoiceRecord>): ShownLine[] {
+  const lines: unknown = invoice.details;
+  return Array.isArray(lines)
+    ? lines
+        .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
+        .map((l) => ({ description: lineText(l['description']), price: l['price'] }))
+    : [];
+}
+
 /** The sum of an invoice's line prices with two decimals. */
 export function linesTotal(invoice: InvoiceRecord): string {
-  const lines: unknown = invoice.details;
-  const sum = Array.isArray(lines) ? lines.reduce((s: number, l) => s + (isObject(l) ? amount(l['price']) : 0), 0) : 0;
-  return tidy(sum).toFixed(2);
+  return tidy(invoiceLines(invoice).reduce((s, l) => s + amount(l.price), 0)).toFixed(2);
 }
 
 /**
