@@ -1,11 +1,15 @@
 import { Directive, effect, ElementRef, inject, input, output } from '@angular/core';
+import type { IonHeader } from '@ionic/angular/ion-header';
 import { PlatformInfo } from '../platform/platform-info';
 
-/** The header as an element, an ElementRef, or an Ionic component reference (which keeps its element in `el`). */
-function elementOf(ref: unknown): HTMLElement | null {
+/** What a screen hands over as its header: a template reference to its ion-header, or the element itself. */
+export type HeaderRef = IonHeader | HTMLElement | ElementRef<HTMLElement>;
+
+/** The header's element; an Ionic component reference keeps it in a member of its own (`el`). */
+function elementOf(ref: HeaderRef | undefined): HTMLElement | null {
   if (ref instanceof HTMLElement) return ref;
   if (ref instanceof ElementRef) return ref.nativeElement instanceof HTMLElement ? ref.nativeElement : null;
-  const el = (ref as { el?: unknown } | null | undefined)?.el;
+  const el: unknown = ref ? Reflect.get(ref, 'el') : undefined;
   return el instanceof HTMLElement ? el : null;
 }
 
@@ -24,7 +28,7 @@ function setStyle(el: HTMLElement | null, prop: 'transform' | 'transition' | 'ma
 })
 export class HideHeaderDirective {
   /** The screen's header element (an ion-header reference or its element). */
-  readonly header = input<unknown>(undefined);
+  readonly header = input<HeaderRef>();
   /** Emits when the header goes away (true) or comes back (false), so the screen can lay itself out for it. */
   readonly hiddenChange = output<boolean>();
   private readonly content = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

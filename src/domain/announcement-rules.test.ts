@@ -3,6 +3,7 @@ import {
   detailBadge,
   listBadge,
   mediaOf,
+  permissionOf,
   relativeTime,
   schoolEntries,
   webVideoAddress,
@@ -52,6 +53,32 @@ describe('announcement rules', () => {
     expect(listBadge(auth)?.key ?? null).toBe(listKey);
     expect(listBadge(auth)?.color ?? null).toBe(color);
     expect(detailBadge(auth)?.key ?? null).toBe(detailKey);
+  });
+
+  it.each([
+    [
+      { authorize: 0, status: 0, student_id: 7 },
+      { open: true, badge: null, studentId: 7 },
+    ],
+    [
+      { authorize: 1, status: '0', student_id: '7' },
+      { open: true, badge: 'dibenarkan', studentId: '7' },
+    ],
+    [
+      { authorize: -1, status: 1, student_id: 7 },
+      { open: false, badge: 'notAuthorize', studentId: 7 },
+    ],
+    [
+      { authorize: 0, status: null },
+      { open: false, badge: null, studentId: undefined },
+    ],
+    [{}, { open: false, badge: null, studentId: undefined }],
+    [null, null],
+    ['yes', null],
+    [[1], null],
+  ])('the permission asked for by %j', (auth, expected) => {
+    const permission = permissionOf(auth);
+    expect(permission && { ...permission, badge: permission.badge?.key ?? null }).toEqual(expected);
   });
 
   it('tells the time relative to now, from the start of the minute, in the date language', () => {

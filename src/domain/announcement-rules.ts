@@ -57,6 +57,24 @@ export function detailBadge(authorization: unknown): Badge | null {
   return badge && badge.key !== 'perlukanKebenaran' ? badge : null;
 }
 
+/** A request for the parent's permission, as the detail shows it; null when the announcement asks for none. */
+export interface Permission {
+  /** The parent may still answer. */
+  open: boolean;
+  badge: Badge | null;
+  /** The child the answer is for, as sent. */
+  studentId: unknown;
+}
+
+export function permissionOf(authorization: unknown): Permission | null {
+  if (!isRecord(authorization)) return null;
+  return {
+    open: asInt(authorization['status']) === 0,
+    badge: detailBadge(authorization),
+    studentId: authorization['student_id'],
+  };
+}
+
 /** "5 minutes ago", counted from the start of the minute the announcement was made. */
 export function relativeTime(createdAt: unknown, locale: DateLocale): string {
   const d = parseDate(createdAt);

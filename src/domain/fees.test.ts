@@ -1,5 +1,5 @@
 import type { CollectionEntry } from '../providers/records';
-import { additionalBadge, linesTotal, mainBadge, readCollections, statusBadge, summarise } from './fees';
+import { additionalBadge, invoiceLines, linesTotal, mainBadge, readCollections, statusBadge, summarise } from './fees';
 import { invoiceBadge } from './invoice-rules';
 
 const inv = (status: string, total: unknown, extra: Record<string, unknown> = {}) =>
@@ -99,6 +99,34 @@ describe('linesTotal', () => {
     ['lines not a list', 'abc', '0.00'],
   ])('%s', (_name, details, expected) => {
     expect(linesTotal({ details, total: 999 } as never)).toBe(expected);
+  });
+});
+
+describe('invoiceLines', () => {
+  it.each([
+    [
+      'text and numbers as text, prices as sent',
+      [
+        { description: 'Tuition', price: '120.00' },
+        { description: 7, price: 30 },
+      ],
+      [
+        { description: 'Tuition', price: '120.00' },
+        { description: '7', price: 30 },
+      ],
+    ],
+    [
+      'entries that are no object are left out; a bad description is empty',
+      [null, 'x', 3, { description: null, price: 'RM 5' }, {}],
+      [
+        { description: '', price: 'RM 5' },
+        { description: '', price: undefined },
+      ],
+    ],
+    ['missing lines', undefined, []],
+    ['lines not a list', 'abc', []],
+  ])('%s', (_name, details, expected) => {
+    expect(invoiceLines({ details } as never)).toEqual(expected);
   });
 });
 

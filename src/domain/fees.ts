@@ -17,6 +17,10 @@ export interface FeeSummary {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// An entry or an invoice is taken as soon as it is an object: its fields are each checked where they are read.
+const isEntry = (v: unknown): v is CollectionEntry => isObject(v);
+const isInvoice = (v: unknown): v is InvoiceRecord => isObject(v);
+
 /** A number, or numeric text; anything else counts as 0. */
 export function amount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
@@ -28,16 +32,16 @@ export const tidy = (n: number) => parseFloat(n.toPrecision(12));
 
 /** The entries of an invoices-by-year answer, or null when the answer is not a list. */
 export function readCollections(answer: unknown): CollectionEntry[] | null {
-  return Array.isArray(answer) ? (answer.filter(isObject) as unknown as CollectionEntry[]) : null;
+  return Array.isArray(answer) ? answer.filter(isEntry) : null;
 }
 
 export function mainInvoice(entry: CollectionEntry): InvoiceRecord | null {
-  return isObject(entry.invoice) ? entry.invoice : null;
+  return isInvoice(entry.invoice) ? entry.invoice : null;
 }
 
 export function additionalInvoices(entry: CollectionEntry): InvoiceRecord[] {
   const list: unknown = entry.additional_invoices;
-  return Array.isArray(list) ? (list.filter(isObject) as unknown as InvoiceRecord[]) : [];
+  return Array.isArray(list) ? list.filter(isInvoice) : [];
 }
 
 export function summarise(collections: CollectionEntry[]): FeeSummary {
@@ -56,11 +60,27 @@ export function summarise(collections: CollectionEntry[]): FeeSummary {
   return { pending, outstanding: tidy(outstanding), hasAdditional };
 }
 
+/** An invoice line as shown: its description as text, its price as sent (`amount` reads it). */
+export interface ShownLine {
+  description: string;
+  price: unknown;
+}
+
+const lineText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+/** The lines of an invoice; an entry that is no object is left out, and details that are no list have none. */
+export function invoiceLines(invoice: Partial<InvoiceRecord>): ShownLine[] {
+  const lines: unknown = invoice.details;
+  return Array.isArray(lines)
+    ? lines
+        .filter((l): l is Record<string, unknown> => typeof l === 'object' && l !== null)
+        .map((l) => ({ description: lineText(l['description']), price: l['price'] }))
+    : [];
+}
+
 /** The sum of an invoice's line prices with two decimals. */
 export function linesTotal(invoice: InvoiceRecord): string {
-  const lines: unknown = invoice.details;
-  const sum = Array.isArray(lines) ? lines.reduce((s: number, l) => s + (isObject(l) ? amount(l['price']) : 0), 0) : 0;
-  return tidy(sum).toFixed(2);
+  return tidy(invoiceLines(invoice).reduce((s, l) => s + amount(l.price), 0)).toFixed(2);
 }
 
 /**

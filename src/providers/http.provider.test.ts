@@ -6,8 +6,30 @@ import { setUpTestApp } from '../testing/test-app';
 import { ApiError } from './api-error';
 import { HttpProvider } from './http.provider';
 import { PaymentProvider } from './payment.provider';
+import type { MessageToTeacher, ParentAccount, ParentDetailsUpdate, StudentRegistration } from './records';
 
 const API = 'https://api.test/api/v2';
+const PARENT: ParentDetailsUpdate = {
+  name: 'N',
+  address: 'A',
+  work_address: 'W',
+  phone_number: '1',
+  mobile_number: '2',
+  spouse_name: 'S',
+  spouse_mobile_number: '3',
+  spouse_work_address: 'SW',
+};
+const CHILD: StudentRegistration = {
+  id: 1,
+  name: 'C',
+  birthdate: '2020-01-02',
+  mykid: '200102',
+  gender: 'boy',
+  relationship: 'father',
+  token: 'tok',
+};
+const ACCOUNT: ParentAccount = { email: 'e', password: 'p', firstName: 'F', lastName: 'L', mobile_phone: '5' };
+const MESSAGE: MessageToTeacher = { type: 3, images: [], class_id: 2, institute_id: 3, student_id: 4 };
 const STANDARD = {
   Authorization: 'Bearer tok-1',
   'Content-Type': 'application/json',
@@ -62,11 +84,11 @@ const rows: Row[] = [
   },
   {
     name: 'updateParentDetails',
-    call: (h) => h.updateParentDetails({ name: 'N' }),
+    call: (h) => h.updateParentDetails(PARENT),
     method: 'POST',
     url: `${API}/editparentdetails`,
     headers: STANDARD,
-    body: { name: 'N' },
+    body: PARENT,
   },
   {
     name: 'getStudentByParent',
@@ -114,27 +136,27 @@ const rows: Row[] = [
   },
   {
     name: 'registerStudent',
-    call: (h) => h.registerStudent({ id: 1 }),
+    call: (h) => h.registerStudent(CHILD),
     method: 'POST',
     url: `${API}/register-student`,
     headers: STANDARD,
-    body: { id: 1 },
+    body: CHILD,
   },
   {
     name: 'registerParent',
-    call: (h) => h.registerParent({ email: 'e' }),
+    call: (h) => h.registerParent({ ...ACCOUNT, student_id: 1, institute_id: 2 }),
     method: 'POST',
     url: `${API}/register-parent`,
     headers: STANDARD,
-    body: { email: 'e' },
+    body: { ...ACCOUNT, student_id: 1, institute_id: 2 },
   },
   {
     name: 'registerFreeParent',
-    call: (h) => h.registerFreeParent({ email: 'e' }),
+    call: (h) => h.registerFreeParent({ ...ACCOUNT, id: 0, name: 'C' }),
     method: 'POST',
     url: `${API}/register-free`,
     headers: STANDARD,
-    body: { email: 'e' },
+    body: { ...ACCOUNT, id: 0, name: 'C' },
   },
   {
     name: 'getStudentClassReportLimit',
@@ -197,11 +219,11 @@ const rows: Row[] = [
   },
   {
     name: 'postMessageToTeacher',
-    call: (h) => h.postMessageToTeacher({ type: 3, images: [] }),
+    call: (h) => h.postMessageToTeacher(MESSAGE),
     method: 'POST',
     url: `${API}/announcement`,
     headers: STANDARD,
-    body: { type: 3, images: [] },
+    body: MESSAGE,
   },
   { name: 'getAllEvents', call: (h) => h.getAllEvents(), method: 'GET', url: `${API}/events`, headers: STANDARD },
   { name: 'getTips', call: (h) => h.getTips(), method: 'GET', url: `${API}/tips`, headers: STANDARD },
@@ -321,7 +343,7 @@ describe('backend clients', () => {
   });
 
   it('delivers only the result of the registrations', async () => {
-    const done = http.registerParent({});
+    const done = http.registerParent(ACCOUNT);
     backend.expectOne(`${API}/register-parent`).flush({ result: { token: 'T' }, other: 1 });
     await expect(done).resolves.toEqual({ token: 'T' });
   });

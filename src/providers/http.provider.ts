@@ -9,15 +9,21 @@ import type {
   DataReply,
   EventRecord,
   ForgotPasswordReply,
+  FreeParentRegistration,
   LoginReply,
+  MessageToTeacher,
   Milestone,
   NotificationCount,
   ParentDetail,
+  ParentDetailsUpdate,
+  ParentRegistration,
   Recommendation,
   RegistrationResult,
   ReportPage,
   ResourceRecord,
   StatusReply,
+  StudentDetailsUpdate,
+  StudentRegistration,
   SubmilestoneWithResources,
   TipRecord,
   ZelDocument,
@@ -62,8 +68,7 @@ export class HttpProvider {
     return this.call('GET', '/parentdetails', 'standard');
   }
 
-  /** The token argument is part of the call's shape; the request uses the stored one like every standard call. */
-  updateParentDetails(record: object): Promise<StatusReply> {
+  updateParentDetails(record: ParentDetailsUpdate): Promise<StatusReply> {
     return this.call('POST', '/editparentdetails', 'standard', record);
   }
 
@@ -77,7 +82,7 @@ export class HttpProvider {
     return this.call('GET', path`/student/${studentId}`, 'standard');
   }
 
-  updateStudentDetails(record: { student_id: number | string }): Promise<StatusReply> {
+  updateStudentDetails(record: StudentDetailsUpdate): Promise<StatusReply> {
     return this.call('POST', path`/editstudent/${record.student_id}`, 'standard', record);
   }
 
@@ -95,18 +100,18 @@ export class HttpProvider {
     return this.call('POST', '/register/code', 'standard', record);
   }
 
-  registerStudent(record: object): Promise<StatusReply> {
+  registerStudent(record: StudentRegistration): Promise<StatusReply> {
     return this.call('POST', '/register-student', 'standard', record);
   }
 
   /** Delivers the reply's `result`. */
-  async registerParent(record: object): Promise<RegistrationResult | undefined> {
+  async registerParent(record: ParentRegistration): Promise<RegistrationResult | undefined> {
     const reply = await this.call<RegistrationReply>('POST', '/register-parent', 'standard', record);
     return reply?.result;
   }
 
   /** Delivers the reply's `result`. */
-  async registerFreeParent(record: object): Promise<RegistrationResult | undefined> {
+  async registerFreeParent(record: FreeParentRegistration): Promise<RegistrationResult | undefined> {
     const reply = await this.call<RegistrationReply>('POST', '/register-free', 'standard', record);
     return reply?.result;
   }
@@ -154,7 +159,7 @@ export class HttpProvider {
     return this.call('POST', path`/authorize-announcement/${announcementId}`, 'standard', answer);
   }
 
-  postMessageToTeacher(record: object): Promise<StatusReply> {
+  postMessageToTeacher(record: MessageToTeacher): Promise<StatusReply> {
     return this.call('POST', '/announcement', 'standard', record);
   }
 

@@ -60,6 +60,47 @@ export interface ParentDetail {
   pic_url?: string | null;
 }
 
+/** Body of POST /editparentdetails: every field as the form holds it. */
+export interface ParentDetailsUpdate {
+  name: string;
+  address: string;
+  work_address: string;
+  phone_number: string;
+  mobile_number: string;
+  spouse_name: string;
+  spouse_mobile_number: string;
+  spouse_work_address: string;
+  /** A new picture as a data URL; left out to keep the stored one. */
+  pic_url?: string;
+}
+
+/** The account fields both registrations send, as typed. */
+export interface ParentAccount {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  mobile_phone: string;
+}
+
+/** Body of POST /register-parent: the account of a child who has a school. */
+export interface ParentRegistration extends ParentAccount {
+  student_id?: number;
+  institute_id?: number;
+}
+
+/** Body of POST /register-free: the account with the child's details, for a child without a school. */
+export interface FreeParentRegistration extends ParentAccount {
+  /** The looked-up child's id, or 0. */
+  id?: number;
+  name?: string;
+  /** A new picture as a data URL. */
+  student_image?: string;
+  birthdate?: string;
+  gender?: string;
+  mykid?: string;
+}
+
 // Children
 
 /** One child of the parent, as GET /students lists it. */
@@ -111,6 +152,16 @@ export interface Classmate {
   gender?: string | null;
 }
 
+/**
+ * Body of POST /editstudent/{student_id}: the child's record as the app received it (the backend reads its own fields
+ * back), the parent's edits over it, and `student_image` as what goes out for the picture. The id also names the path.
+ */
+export interface StudentDetailsUpdate {
+  student_id?: unknown;
+  student_image: unknown;
+  [field: string]: unknown;
+}
+
 /** `data` of GET /classdetails/{id}. */
 export interface ClassDetail {
   class_name: string;
@@ -145,6 +196,19 @@ export interface CodeInstitute {
   name: string;
   country_id?: number;
   [key: string]: unknown;
+}
+
+/** Body of POST /register-student: the looked-up child, as the parent completed it, for the logged-in parent. */
+export interface StudentRegistration {
+  id?: number;
+  name: string;
+  birthdate: string;
+  mykid: string;
+  gender: string;
+  relationship: string;
+  /** A new picture as a data URL. */
+  image?: string;
+  token: string;
 }
 
 /** Reply of POST /register/code; `status` 404 when there is no such code. */

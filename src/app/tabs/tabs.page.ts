@@ -30,7 +30,7 @@ import { alert, cash, home, people } from 'ionicons/icons';
 import { Push } from '../../platform/push';
 import { isExpiredLogin } from '../../providers/api-error';
 import { HttpProvider } from '../../providers/http.provider';
-import type { ChildRecord } from '../../providers/records';
+import type { ChildRecord, PushPayload } from '../../providers/records';
 import { isTab, TabId } from '../address';
 import { whenIdle } from '../idle';
 import { Connection } from '../../core/connection';
@@ -95,9 +95,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   /** The child opened from the start page (or the stored one, for a tapped notification). */
   readonly childData = input<ChildRecord>();
   /** A tapped notification's payload: the shell then opens on the announcements tab. */
-  readonly data = input<unknown>();
+  readonly data = input<PushPayload>();
   /** The tab to open on (a reload on that tab's address); the feed when absent. */
-  readonly tab = input<unknown>();
+  readonly tab = input<TabId>();
 
   private readonly http = inject(HttpProvider);
   private readonly events = inject(AppEvents);

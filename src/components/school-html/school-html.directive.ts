@@ -17,7 +17,8 @@ import { cleanSchoolHtml } from './clean-html';
   host: { '[innerHTML]': 'safeHtml()', '(click)': 'onClick($event)' },
 })
 export class SchoolHtmlDirective {
-  readonly schoolHtml = input<unknown>();
+  /** The HTML as the reply holds it: anything but text shows nothing. */
+  readonly schoolHtml = input<string | null>();
   /** Keep the players of the listed video hosts. */
   readonly videoFrames = input(false);
   readonly frameTitle = input('Video');

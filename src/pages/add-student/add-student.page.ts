@@ -31,7 +31,7 @@ import { ApiError } from '../../providers/api-error';
 import { Connection } from '../../core/connection';
 import { dateText } from '../../core/dates';
 import { HttpProvider } from '../../providers/http.provider';
-import { CodeStudent } from '../../providers/records';
+import { CodeStudent, StudentRegistration } from '../../providers/records';
 import { APP_SETTINGS } from '../../core/settings';
 import { PendingRegistration } from '../../domain/pending-registration';
 
@@ -193,7 +193,7 @@ export class AddStudentPage implements OnInit {
     await alert.present();
   }
 
-  private async link(record: object): Promise<void> {
+  private async link(record: StudentRegistration): Promise<void> {
     // The form stays as filled in.
     if (!this.connection.ready()) return;
     this.busy.set(true);

@@ -27,10 +27,9 @@ import { HttpProvider } from '../../providers/http.provider';
 import { APP_SETTINGS } from '../../core/settings';
 import {
   AnnouncementLike,
-  asInt,
-  detailBadge,
   isRecord,
   mediaOf,
+  permissionOf,
   plainText,
   relativeTime,
   withBreaks,
@@ -63,8 +62,8 @@ const showImagePage = () => import('../show-image/show-image.page').then((m) => 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnouncementDetailPage {
-  /** The record as the list received it. */
-  readonly announcement = input<unknown>();
+  /** The record as the list received it (its fields unchecked). */
+  readonly announcement = input<AnnouncementLike>();
 
   private readonly http = inject(HttpProvider);
   private readonly lang = inject(Lang);
@@ -91,11 +90,7 @@ export class AnnouncementDetailPage {
     const url = this.media().webVideoUrl;
     return url ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null;
   });
-  protected readonly permission = computed(() => {
-    const auth = this.record().authorization;
-    if (!isRecord(auth)) return null;
-    return { open: asInt(auth['status']) === 0, badge: detailBadge(auth), studentId: auth['student_id'] };
-  });
+  protected readonly permission = computed(() => permissionOf(this.record().authorization));
   protected readonly answering = signal(false);
   protected readonly pictureLabel = this.lang.t('gambar');
   protected readonly backLabel = this.lang.t('kembali');

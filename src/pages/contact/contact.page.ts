@@ -29,7 +29,7 @@ import { screenLoad } from '../../app/screen-load';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { OptionsMenu } from '../../components/options-popover/options-menu';
 import { PaymentProvider } from '../../providers/payment.provider';
-import type { ChildRecord, CollectionEntry, InvoiceRecord } from '../../providers/records';
+import type { ChildRecord, CollectionEntry, InvoiceRecord, InvoiceStatusAnswer } from '../../providers/records';
 import type { InvoiceViewResult } from '../../domain/invoice-rules';
 import {
   additionalBadge,
@@ -105,7 +105,7 @@ export class ContactPage {
   protected readonly known = signal(false);
 
   /** The `payment` value of the last status answer; undefined until one arrives. */
-  protected readonly paymentFlag = signal<unknown>(undefined);
+  protected readonly paymentFlag = signal<InvoiceStatusAnswer['payment'] | undefined>(undefined);
   protected readonly collections = signal<CollectionEntry[]>([]);
   protected readonly summary = signal<FeeSummary>({ pending: [], outstanding: 0, hasAdditional: false });
 

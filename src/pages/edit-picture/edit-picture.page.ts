@@ -48,7 +48,7 @@ export class EditPicturePage implements AfterViewInit, OnDestroy {
   /** Complete URL of the picture to draw on. */
   readonly image = input<string>('');
   /** Passed on to the message screen unchanged. */
-  readonly origin = input<unknown>();
+  readonly origin = input<number>();
 
   private readonly nav = inject(NavService);
   private readonly ui = inject(Ui);

@@ -122,24 +122,34 @@ function hashOf(text: string): string {
 const idText = (v: unknown) =>
   typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? String(v).trim() : '';
 
+/** The fields of an event record the file reads, each as the backend sent it (any may be missing or wrong). */
+export interface EventFields {
+  readonly id?: unknown;
+  readonly title?: unknown;
+  readonly description?: unknown;
+  readonly start?: unknown;
+  readonly end?: unknown;
+  readonly institute_id?: unknown;
+}
+
 /** One event of the backend's list as it goes into the file, or null when its start cannot be read. */
-export function toIcsEvent(event: Record<string, unknown>, school: School): IcsEvent | null {
-  const start = schoolWall(event['start'], school.zone);
+export function toIcsEvent(event: EventFields, school: School): IcsEvent | null {
+  const start = schoolWall(event.start, school.zone);
   if (!start) return null;
-  const summary = plainText(event['title']) || '-';
-  const institute = idText(event['institute_id']) || school.id;
-  const id = idText(event['id']) || hashOf(`${summary}|${String(event['start'])}`);
+  const summary = plainText(event.title) || '-';
+  const institute = idText(event.institute_id) || school.id;
+  const id = idText(event.id) || hashOf(`${summary}|${String(event.start)}`);
   return {
     uid: `event-${id}.institute-${institute}@school-calendar`,
-    ...eventTimes(start, schoolWall(event['end'], school.zone)),
+    ...eventTimes(start, schoolWall(event.end, school.zone)),
     summary,
-    description: plainText(event['description']),
+    description: plainText(event.description),
     location: school.name,
   };
 }
 
 /** The calendar file of the events (those whose start cannot be read are left out); null when none is left. */
-export function calendarFile(events: Record<string, unknown>[], school: School, now = new Date()): string | null {
+export function calendarFile(events: readonly EventFields[], school: School, now = new Date()): string | null {
   const list = events.map((e) => toIcsEvent(e, school)).filter((e): e is IcsEvent => e !== null);
   if (!list.length) return null;
   const stamp = now.toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '');

@@ -170,7 +170,7 @@ export class EventPage implements OnInit {
     if (this.exporting) return;
     this.exporting = true;
     try {
-      const file = calendarFile(events as unknown as Record<string, unknown>[], SCHOOL);
+      const file = calendarFile(events, SCHOOL);
       if (!file) throw new Error('no event can be written');
       await this.sheet.shareFile({ name: icsFileName(title), type: 'text/calendar', text: file });
     } catch (e) {

@@ -23,7 +23,7 @@ import { FAILURE_TOAST_MS, sendFailureKey } from '../../app/send-failure';
 import { NavService } from '../../app/nav';
 import { Ui } from '../../core/ui';
 import { HttpProvider } from '../../providers/http.provider';
-import type { ChildDetail } from '../../providers/records';
+import type { ChildDetail, StudentDetailsUpdate } from '../../providers/records';
 import { APP_SETTINGS } from '../../core/settings';
 import { childAvatar, fieldText, outgoingStudentImage } from '../../domain/info-rules';
 import { nameModal } from '../../app/modal-name';
@@ -144,11 +144,11 @@ export class InfoPage {
     const loading = this.ui.loading(this.lang.t('tungguSebentar'));
     const record = this.record();
     // A copy goes out, so a failed save leaves the record and the chosen picture as they were.
-    const body = {
+    const body: StudentDetailsUpdate = {
       ...record,
       ...this.typed(),
       student_image: outgoingStudentImage(this.newPicture() ?? record['student_image']),
-    } as unknown as ChildDetail;
+    };
     try {
       await this.http.updateStudentDetails(body);
     } catch (e) {

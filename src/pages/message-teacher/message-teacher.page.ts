@@ -62,9 +62,9 @@ import { hasContent, MAX_PICTURES, messageBody, Recipient, startingPictures } fr
 })
 export class MessageTeacherPage implements OnInit, AfterViewInit {
   /** Set when the drawing screen pushed this one (absent when opened from the header menu). */
-  readonly origin = input<unknown>();
+  readonly origin = input<number>();
   /** The drawings to start with, as data URLs. */
-  readonly images = input<unknown>();
+  readonly images = input<string[]>();
   /** The typed texts and the camera's picture, when Android ended the app while the camera was open. */
   readonly restored = input<RestoredForm>();
 

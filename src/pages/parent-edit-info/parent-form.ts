@@ -1,4 +1,8 @@
 import { fieldText } from '../../domain/info-rules';
+import type { ParentDetailsUpdate } from '../../providers/records';
+
+/** A field of the parent's record that the form shows and sends back. */
+export type RecordField = Exclude<keyof ParentDetailsUpdate, 'pic_url'>;
 
 export type FormField =
   | 'name'
@@ -13,7 +17,7 @@ export type FormField =
 export interface FieldDef {
   field: FormField;
   /** The record field it is read from and sent as. */
-  record: string;
+  record: RecordField;
   label: string;
   phone: boolean;
   section: 'personal' | 'spouse';
@@ -55,8 +59,12 @@ export function formFromRecord(record: unknown): ParentForm {
 export const formComplete = (form: ParentForm): boolean => PARENT_FIELDS.every((f) => form[f.field] !== '');
 
 /** The save body under the record's field names; `pic_url` only when a new picture was taken. */
-export function saveBody(form: ParentForm, newPicture: string | null): Record<string, string> {
-  const body: Record<string, string> = Object.fromEntries(PARENT_FIELDS.map((f) => [f.record, form[f.field]]));
-  if (newPicture) body['pic_url'] = newPicture;
+export function saveBody(form: ParentForm, newPicture: string | null): ParentDetailsUpdate {
+  // PARENT_FIELDS names each record field once.
+  const body: ParentDetailsUpdate = Object.fromEntries(PARENT_FIELDS.map((f) => [f.record, form[f.field]])) as Record<
+    RecordField,
+    string
+  >;
+  if (newPicture) body.pic_url = newPicture;
   return body;
 }

@@ -13,7 +13,7 @@ import { Lang } from '../../core/lang';
 import { NavService } from '../../app/nav';
 import { APP_SETTINGS } from '../../core/settings';
 import { nameModal } from '../../app/modal-name';
-import { readTip, TIP_ICON } from '../../domain/tips';
+import { readTip, Tip, TIP_ICON } from '../../domain/tips';
 
 /** One tip in full, opened as a modal from the tips tab. */
 @Component({
@@ -24,8 +24,8 @@ import { readTip, TIP_ICON } from '../../domain/tips';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ParentingTipsModalPage {
-  /** One tip record. */
-  readonly tips = input<unknown>();
+  /** The tip as the list read it. */
+  readonly tips = input<Tip>();
 
   private readonly nav = inject(NavService);
   private readonly lang = inject(Lang);
@@ -33,6 +33,7 @@ export class ParentingTipsModalPage {
   private readonly media = inject(APP_SETTINGS).mediaBaseUrl;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  // Read again: the modal shows whatever it is given, a missing tip as the icon and no text.
   protected readonly tip = computed(() => readTip(this.tips()));
   protected readonly slides = computed(() => this.tip().img_url.map((p) => this.media + p));
   protected readonly current = signal(0);

@@ -28,6 +28,8 @@ import type {
 const resourceDetailPage = () => import('../resource-detail/resource-detail.page').then((m) => m.ResourceDetailPage);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A member of what the milestone screen passed on from its reply, which may be no object at all. */
+const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined);
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const usableId = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
@@ -66,12 +68,8 @@ export class ResourcesPage implements OnInit {
   protected readonly status = screenLoad(() => void this.load());
 
   /** The subject's name, shown through the translation tables (a name that is no key shows unchanged). */
-  protected readonly subjectName = computed(() =>
-    text((this.subject() as unknown as Record<string, unknown>)?.['name']),
-  );
-  protected readonly milestoneName = computed(() =>
-    text((this.milestone() as unknown as Record<string, unknown>)?.['name']),
-  );
+  protected readonly subjectName = computed(() => text(field(this.subject(), 'name')));
+  protected readonly milestoneName = computed(() => text(field(this.milestone(), 'name')));
   protected readonly detail = signal<SubmilestoneWithResources | null>(null);
   protected readonly resources = computed<ResourceEntry[]>(() => {
     const list: unknown = this.detail()?.resources;
@@ -85,7 +83,7 @@ export class ResourcesPage implements OnInit {
   }
 
   protected async load(): Promise<void> {
-    const id: unknown = (this.submilestone() as unknown as Record<string, unknown>)?.['id'];
+    const id = field(this.submilestone(), 'id');
     if (!usableId(id)) return;
     try {
       const reply = await this.http.getResourceForSubmilestone({ submilestone_id: id });

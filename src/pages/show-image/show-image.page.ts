@@ -20,9 +20,9 @@ export class ShowImagePage {
   /** Media path of the picture shown first. */
   readonly url = input<string>('');
   /** Where the answer began; passed on to the message screen. */
-  readonly origin = input<unknown>();
+  readonly origin = input<number>();
   /** Media paths of all the announcement's pictures; `url` alone when absent. */
-  readonly paths = input<unknown>();
+  readonly paths = input<string[]>();
   /** The announcement's title: the pictures' names and the text that goes with a shared one. */
   readonly title = input('');
 

@@ -35,14 +35,14 @@ import { BrowserWindow, InAppBrowser, SystemBrowser } from '../../platform/brows
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiError } from '../../providers/api-error';
 import { PaymentProvider } from '../../providers/payment.provider';
-import type { InvoiceRecord } from '../../providers/records';
+import type { InvoiceRecord, InvoiceStatusAnswer } from '../../providers/records';
 import { APP_SETTINGS } from '../../core/settings';
 import { INVOICE_WINDOW, InvoiceViewResult, invoiceBadge, payable, paymentAllowed } from '../../domain/invoice-rules';
+import { invoiceLines } from '../../domain/fees';
 import { isGatewayPage, readRedirect } from '../../domain/payment-redirect';
 
 type PayPhase = 'idle' | 'fetching' | 'open';
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const webAddress = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\//i.test(v);
 
 /** One invoice, opened as a modal from the fees tab: its lines, its documents and its payment on the gateway. */
@@ -73,7 +73,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   /** The Invoice record. */
   readonly item = input<InvoiceRecord>();
   /** The payment flag of the invoice status answer (true or 1 opens payment). */
-  readonly status = input<unknown>();
+  readonly status = input<InvoiceStatusAnswer['payment']>();
 
   private readonly payments = inject(PaymentProvider);
   private readonly config = inject(APP_SETTINGS);
@@ -90,14 +90,7 @@ export class StudentPage implements AfterViewInit, OnDestroy {
     const item: unknown = this.item();
     return (typeof item === 'object' && item !== null ? item : {}) as Partial<InvoiceRecord>;
   });
-  protected readonly lines = computed(() => {
-    const details: unknown = this.invoice().details;
-    return Array.isArray(details)
-      ? details
-          .filter((l) => typeof l === 'object' && l !== null)
-          .map((l) => ({ description: text(l.description), price: l.price }))
-      : [];
-  });
+  protected readonly lines = computed(() => invoiceLines(this.invoice()));
   protected readonly isAdditional = computed(() => Number(this.invoice().category) === 2);
   protected readonly badge = computed(() => invoiceBadge(this.invoice().status));
   protected readonly payRow = computed(() => paymentAllowed(this.status()));
@@ -105,7 +98,6 @@ export class StudentPage implements AfterViewInit, OnDestroy {
   protected readonly paid = computed(() => this.invoice().status === 'paid');
   protected readonly phase = signal<PayPhase>('idle');
   protected readonly closeLabel = this.lang.t('tutup');
-  protected readonly text = text;
   private window?: BrowserWindow;
   private destroyed = false;
 

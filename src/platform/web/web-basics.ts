@@ -24,12 +24,18 @@ export class WebAppInfo extends AppInfo {
   }
 }
 
+/** The lock is in some browsers only (and not in the DOM types). */
+interface LockableOrientation extends ScreenOrientation {
+  lock?(orientation: string): Promise<void>;
+}
+
 @Injectable()
 export class WebDeviceUi extends DeviceUi {
   async lockPortrait() {
     // Most browsers refuse the lock outside full screen; the page layout is portrait anyway.
     try {
-      await (screen.orientation as unknown as { lock?: (o: string) => Promise<void> })?.lock?.('portrait');
+      const orientation: LockableOrientation | undefined = screen.orientation;
+      await orientation?.lock?.('portrait');
     } catch {
       /* ignored */
     }
