@@ -293,6 +293,20 @@ async function tapToCard(page, profile = FAST) {
       .filter((e) => e.startTime >= t0 && e.responseEnd <= window.__marks.report && /\.js|\/api\/v2\//.test(e.name))
       .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime - t0, end: e.responseEnd - t0 }));
   }, seen.tapped);
+  // BENCH_TIMELINE=1: every request of the load, from the tap (negative before it), and when it was sent.
+  if (process.env.BENCH_TIMELINE) {
+    const all = await page.evaluate((t0) => {
+      const r = (x) => Math.round(x - t0);
+      return performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname.slice(-28),
+        start: r(e.startTime),
+        sent: e.requestStart ? r(e.requestStart) : null,
+        end: r(e.responseEnd),
+      }));
+    }, seen.tapped);
+    console.log(`  timeline (ms from the tap; card at ${Math.round(seen.fromTap)}):`);
+    for (const e of all) console.log(`    ${e.path.padEnd(28)} ${e.start} sent ${e.sent} end ${e.end}`);
+  }
   // The feed's first picture on screen, decoded; then what the page's layout moved meanwhile.
   const picture = await page
     .waitForFunction(

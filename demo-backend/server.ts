@@ -130,7 +130,7 @@ export function createHandler(app: App, router = buildRouter()) {
       if (match === 'methodMismatch') return send(res, json({ message: 'Method not allowed.' }, 405), method, !isDemo);
       if (!match) {
         if (path.startsWith('/api/')) return send(res, json({ message: 'Not found.' }, 404), method, !isDemo);
-        return serveStatic(res, app.wwwDir, path, method, req.headers['if-none-match']);
+        return serveStatic(res, app.wwwDir, path, method, req.headers['if-none-match'], req.headers['accept-encoding']);
       }
       const parentId = match.route.auth === 'none' ? null : bearerParent(req, app);
       if (match.route.auth === 'required' && parentId === null) return send(res, unauthenticated(), method, !isDemo);

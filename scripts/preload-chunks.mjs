@@ -38,6 +38,31 @@ function chunkOf(dir, files, selector) {
   );
 }
 
+/** The chunk (of `files` or one they load lazily) that declares the component `selector`, not one that uses it. */
+function declaring(dir, files, selector) {
+  const marker = new RegExp(`selectors:\\s*\\[\\[\\s*["'\`]${selector}["'\`]`);
+  const lazy = files.flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(LAZY_IMPORT)].map((m) => m[1]));
+  return [...new Set(lazy.map((f) => f.replace(/^\.\//, '')))].find((f) =>
+    marker.test(readFileSync(join(dir, f), 'utf8')),
+  );
+}
+
+/**
+ * The files of the screens a tap on a child opens, less those loaded already, named in a meta element: the start
+ * page asks for all of them at once while the list is read, instead of one import level at a time, so that they are
+ * in before the tap and its requests find the connections free.
+ */
+export function listNextScreens(dir, html, loaded, selectors = ['page-tabs', 'page-child-feed']) {
+  const roots = selectors.map((s) => declaring(dir, [...loaded], s)).filter(Boolean);
+  if (roots.length !== selectors.length) return html;
+  const files = staticClosure(dir, roots).filter((f) => !loaded.has(f));
+  // Biggest first: the longest transfers start earliest.
+  const size = (f) => readFileSync(join(dir, f)).length;
+  files.sort((a, b) => size(b) - size(a));
+  const meta = `<meta name="next-screens" content="${files.join(' ')}">`;
+  return html.replace(/<meta name="next-screens"[^>]*>/, '').replace(/(<\/head>)/, `${meta}$1`);
+}
+
 export function addPreloads(dir, startSelector = 'page-main') {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
@@ -52,8 +77,9 @@ export function addPreloads(dir, startSelector = 'page-main') {
     .filter((f) => !have.has(f))
     .map((f) => `<link rel="modulepreload" href="${f}">`)
     .join('');
-  const out = html.replace(/(<script[^>]+type="module"><\/script>)/, `${links}$1`);
+  let out = html.replace(/(<script[^>]+type="module"><\/script>)/, `${links}$1`);
   if (out === html && links) throw new Error('index.html has no module script to put the links before');
+  if (startSelector) out = listNextScreens(dir, out, new Set([...wanted, ...entry.map((e) => e.replace(/^\.\//, ''))]));
   writeFileSync(file, out);
   return { preloaded: have.size + links.split('<link').length - 1, start };
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -51,6 +52,25 @@ export function cacheControl(rel: string): string {
 
 export const etag = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 20)}"`;
 
+// Text goes out compressed to a browser that takes it, as from any production web server: on a phone's network the
+// app's scripts otherwise take four times as long to arrive. Pictures, fonts and videos are compressed already.
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json)|image\/svg\+xml)/;
+const gzipped = new Map<string, Buffer>();
+
+const acceptsGzip = (header: string | string[] | undefined) =>
+  [header ?? ''].flat().some((h) => /(?:^|,)\s*gzip\s*(?:,|;(?!\s*q=0(?:\.0*)?\s*(?:,|$))|$)/i.test(h));
+
+/** The compressed form of a file, made once per content. */
+function gzipOf(tag: string, bytes: Buffer): Buffer {
+  let out = gzipped.get(tag);
+  if (!out) {
+    out = gzipSync(bytes);
+    if (gzipped.size > 500) gzipped.clear();
+    gzipped.set(tag, out);
+  }
+  return out;
+}
+
 /**
  * The production app from www/. Paths without a file extension are app routes and get index.html; a missing
  * file with an extension is a real 404 (so a missing chunk or translation table fails plainly).
@@ -61,11 +81,19 @@ export function serveStatic(
   rawPath: string,
   method: string,
   ifNoneMatch?: string,
+  acceptEncoding?: string | string[],
 ): void {
   // A file checked again that has not changed answers 304 without its body.
-  const reply = (bytes: Buffer, type: string, rel: string) => {
-    const tag = etag(bytes);
+  const reply = (raw: Buffer, type: string, rel: string) => {
+    const plainTag = etag(raw);
+    const compress = COMPRESSIBLE.test(type);
+    const zip = compress && acceptsGzip(acceptEncoding);
+    // Each form has its own tag, so a cache never takes one for the other.
+    const tag = zip ? `${plainTag.slice(0, -1)}-gz"` : plainTag;
+    const bytes = zip ? gzipOf(plainTag, raw) : raw;
     const headers: Record<string, string> = { 'Cache-Control': cacheControl(rel), ETag: tag };
+    if (compress) headers['Vary'] = 'Accept-Encoding';
+    if (zip) headers['Content-Encoding'] = 'gzip';
     if (type.startsWith('text/html')) headers['Content-Security-Policy'] = APP_PAGE_POLICY;
     if (ifNoneMatch && ifNoneMatch.split(/\s*,\s*/).includes(tag)) {
       res.writeHead(304, headers);

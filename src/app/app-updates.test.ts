@@ -1,17 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import type { VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { setUpTestApp, until } from '../testing/test-app';
-import { AppUpdates } from './app-updates';
+import { AppUpdates, UPDATE_SOURCE } from './app-updates';
 
 describe('AppUpdates', () => {
   const versions = new Subject<VersionEvent>();
   const unrecoverable = new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>();
+  const source = { isEnabled: true, versionUpdates: versions, unrecoverable };
 
   beforeEach(() => {
-    setUpTestApp({ language: 'en' }, [
-      { provide: SwUpdate, useValue: { isEnabled: true, versionUpdates: versions, unrecoverable } },
-    ]);
+    setUpTestApp({ language: 'en' }, [{ provide: UPDATE_SOURCE, useValue: () => Promise.resolve(source) }]);
   });
   afterEach(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
 
@@ -24,6 +23,8 @@ describe('AppUpdates', () => {
   it('offers a reload once a new version is ready, and only once', async () => {
     const reload = vi.fn();
     TestBed.inject(AppUpdates).watch(reload);
+    // The worker's updates come once its code has loaded.
+    await until(() => versions.observed, 3000, 'watching the versions');
     versions.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
     versions.next({ type: 'NO_NEW_VERSION_DETECTED', version: { hash: 'a' } });
     await new Promise((r) => setTimeout(r, 50));
@@ -39,12 +40,12 @@ describe('AppUpdates', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing where no service worker runs', () => {
-    const sw = TestBed.inject(SwUpdate) as { isEnabled: boolean };
-    sw.isEnabled = false;
+  it('does nothing where no service worker runs', async () => {
+    source.isEnabled = false;
     const subscribe = vi.spyOn(versions, 'subscribe');
     TestBed.inject(AppUpdates).watch(vi.fn());
+    await new Promise((r) => setTimeout(r, 50));
     expect(subscribe).not.toHaveBeenCalled();
-    sw.isEnabled = true;
+    source.isEnabled = true;
   });
 });

@@ -49,7 +49,7 @@ import {
 import { InPageBrowser, WebSystemBrowser } from './web/web-browser';
 import { WebCamera } from './web/web-camera';
 import { WebNetworkStatus } from './web/web-network';
-import { WebPictureSaver } from './web/web-picture-saver';
+import { LazyPictureSaver } from './web/lazy-picture-saver';
 import { WebPush } from './web/web-push';
 import { WebShareSheet } from './web/web-share';
 
@@ -112,7 +112,7 @@ export function providePlatform(mode: PlatformMode = detectPlatform()): Provider
     ...browser,
     factory(Camera, () => new WebCamera()),
     factory(ShareSheet, () => new WebShareSheet()),
-    factory(PictureSaver, () => new WebPictureSaver()),
+    factory(PictureSaver, () => new LazyPictureSaver()),
     factory(InAppBrowser, () => new InPageBrowser(document, framedOrigins())),
     factory(SystemBrowser, () => new WebSystemBrowser()),
     { provide: SystemBack, useClass: WebSystemBack },

@@ -17,6 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedPrefetch } from '../../app/feed-prefetch';
 import { nextIdle, whenIdle } from '../../app/idle';
+import { preloadNextScreens } from '../../app/next-screens';
 import { Lang, LanguageCode } from '../../core/lang';
 import { LocalSettings } from '../../core/local-settings';
 import { NavService } from '../../app/nav';
@@ -45,6 +46,7 @@ const IDLE_STEP_MS = 500;
  * shell and the feed are then built once out of sight.
  */
 function prefetchChildScreens(injector: EnvironmentInjector, shown: () => boolean): void {
+  preloadNextScreens();
   Promise.all([pages.tabs(), pages.childFeed()])
     .then(async (screens) => {
       // One step per idle moment, so a tap meanwhile waits for no more than one. The rest is skipped once a child is
