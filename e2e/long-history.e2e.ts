@@ -70,15 +70,10 @@ test.describe('long report history', () => {
     test.setTimeout(120_000);
     await openHistory(page, demo, login);
     await loadAll(page);
-    const height = await content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollHeight);
+    const scrollHeight = () => content(page).evaluate(async (c: Scroller) => (await c.getScrollElement()).scrollHeight);
     const seen = new Map<number, string>();
     let most = 0;
-    // Down from the top to the end and back up again, in steps shorter than the stretch kept built around the screen.
-    // The end is a step of its own: the last step of the grid may stop more than a screen above it.
-    const steps: number[] = [];
-    for (let y = 0; y < height; y += 2500) steps.push(y);
-    steps.push(END);
-    for (const y of [...steps, ...steps.reverse()]) {
+    const look = async (y: number) => {
       await scrollTo(page, y);
       const cards = await builtCards(page);
       most = Math.max(most, cards.length);
@@ -90,7 +85,16 @@ test.describe('long report history', () => {
         if (seen.has(c.pos)) expect(c.key, `report ${c.pos} changed`).toBe(seen.get(c.pos));
         seen.set(c.pos, c.key);
       }
-    }
+    };
+    // Down from the top to the end and back up again, in steps shorter than the stretch kept built around the screen.
+    // The list grows as cards take their real heights, so its end is read again at every step; the end itself is a
+    // step of its own.
+    for (let y = 0; y < (await scrollHeight()); y += 2500) await look(y);
+    await look(END);
+    // Back up from the end as it now stands, so no stretch is left between the last step down and the end.
+    const height = await scrollHeight();
+    for (let y = height - 2500; y > 0; y -= 2500) await look(y);
+    await look(0);
     expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: COUNT }, (_, i) => i + 1));
     expect(new Set(seen.values()).size, 'a report shown in two places').toBe(COUNT);
     expect(most, 'cards built at once').toBeLessThan(COUNT / 2);
