@@ -419,7 +419,10 @@ async function main() {
     );
     assert.equal(app.headers.get('referrer-policy'), 'no-referrer');
     const gatewayPage = await fetch(`${base}/site/term-of-use`);
-    assert.equal(gatewayPage.headers.get('content-security-policy'), "frame-ancestors 'self'");
+    assert.equal(
+      gatewayPage.headers.get('content-security-policy'),
+      "frame-ancestors 'self'; sandbox allow-forms allow-same-origin",
+    );
   });
 
   await check('payment and redirect addresses use the server origin, not the Host header', async () => {

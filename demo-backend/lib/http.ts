@@ -67,8 +67,12 @@ const SAFETY_HEADERS: Record<string, string> = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** Pages of the service (gateway, redirect and site pages) may be shown only in the app's own in-app browser frame. */
-const PAGE_POLICY = "frame-ancestors 'self'";
+/**
+ * Pages of the service (gateway, redirect and site pages) may be shown only in the app's own in-app browser frame, and
+ * never run a script: they share the app's origin here, so a script of theirs (or of a page that led the frame to
+ * them) could read the app's stored login. They need none: forms and links do their work.
+ */
+const PAGE_POLICY = "frame-ancestors 'self'; sandbox allow-forms allow-same-origin";
 
 /** `cors` false: the reply is for the server's own origin only (the demo controls). */
 export function send(res: ServerResponse, reply: Reply, method: string, cors = true): void {
