@@ -50,6 +50,9 @@ test('with the service worker, a reload without a network opens the start page a
   await page.locator('.start-card.child', { hasText: CHILD }).click();
   const feed = page.locator('page-child-feed');
   await expect(feed.locator('app-report-card').first()).toBeVisible();
+  // The first cards come first and the rest of the page a frame after they are painted: the page is whole once
+  // there are more than those.
+  await expect.poll(() => feed.locator('app-report-card').count()).toBeGreaterThan(3);
   const titles = await feed.locator('app-report-card h2').allTextContents();
   // Back to the start page, whose address a reload then opens.
   await feed.getByRole('button', { name: 'Menu' }).click();
