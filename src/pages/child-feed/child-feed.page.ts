@@ -108,6 +108,8 @@ export class ChildFeedPage {
   protected readonly detail = signal<Rec | null>(null);
   protected readonly classDetail = signal<Rec | null>(null);
   protected readonly reports = signal<ReportView[]>([]);
+  /** The first cards are up and the rest of the page is still to come below them (and would move the button). */
+  protected readonly pageComing = signal(false);
   private readonly documents = signal<unknown>(undefined);
   private child: ChildRecord | null = null;
   private busy = false;
@@ -268,6 +270,7 @@ export class ChildFeedPage {
   private showReports(views: ReportView[]): void {
     const first = views.slice(0, FIRST_CARDS);
     this.reports.set(first);
+    this.pageComing.set(first.length < views.length);
     // Built at once: answers already in arrive within the enter hook's frame, which then draws the cards (not an
     // empty feed with the cards a frame later).
     if (!this.destroyed) this.view.detectChanges();
@@ -278,6 +281,7 @@ export class ChildFeedPage {
       if (first.length === views.length) return;
       afterPaint(() => {
         if (this.reports() === first) this.reports.set(views);
+        this.pageComing.set(false);
       });
     });
   }
