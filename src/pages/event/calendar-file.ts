@@ -1,3 +1,4 @@
+import { withoutEventAttributes } from '../../components/school-html/parse-quietly';
 import { IcsEvent, IcsTime, IcsZone, writeCalendar } from './icalendar';
 
 /** The school an event file is written for: its id (part of each event's UID), name and zone. */
@@ -91,20 +92,8 @@ export function plainText(value: unknown): string {
   const marked = String(value)
     .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6])\s*>/gi, '\n');
-  let text: string;
-  if (typeof DOMParser === 'function') {
-    text = new DOMParser().parseFromString(marked, 'text/html').body.textContent ?? '';
-  } else {
-    text = marked
-      .replace(/<[^>]*>/g, '')
-      .replace(/&nbsp;/g, ' ')
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>');
-    text = text
-      .replace(/&quot;/g, '"')
-      .replace(/&#39;/g, "'")
-      .replace(/&amp;/g, '&');
-  }
+  // Parsed as the school's HTML is elsewhere: handlers renamed first, so the parse trips no page-policy report.
+  const text = new DOMParser().parseFromString(withoutEventAttributes(marked), 'text/html').body.textContent ?? '';
   return text
     .replace(/\u00a0/g, ' ')
     .replace(/[ \t]+\n/g, '\n')
